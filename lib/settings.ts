@@ -1,23 +1,31 @@
 // Site-wide settings. The build may override the first four through the
-// environment (TK_SITE_URL, TK_CONTACT_EMAIL, TK_ARCADE_NAME, TK_ARCADE_URL);
-// they are read once here so every page and module agrees on one value.
+// environment (TK_SITE_URL, TK_CONTACT_EMAIL, TK_ARCADE_NAME, TK_ARCADE_URL):
+// the bundler replaces each `process.env.X` below with the build's value, and
+// in Node the environment is read directly, so every page agrees on one value.
 
-declare const process: { env: Record<string, string | undefined> } | undefined;
+declare const process: { env: Record<string, string | undefined> };
 
-function setting(name: string, fallback: string): string {
-  const value = typeof process !== 'undefined' ? process.env[name] : undefined;
+function pick(value: string | undefined, fallback: string): string {
   return value && value.trim() ? value.trim() : fallback;
 }
 
+const env = (read: () => string | undefined): string | undefined => {
+  try {
+    return read();
+  } catch {
+    return undefined; // a browser without a build-time value
+  }
+};
+
 /** Canonical origin of the public site: scheme and host, no trailing slash. */
-export const SITE_URL = setting('TK_SITE_URL', 'https://tabbyknot.com').replace(/\/+$/, '');
+export const SITE_URL = pick(env(() => process.env.TK_SITE_URL), 'https://tabbyknot.com').replace(/\/+$/, '');
 
 /** Where players write to; every mail link and the structured data use it. */
-export const CONTACT_EMAIL = setting('TK_CONTACT_EMAIL', 'hello@tabbyknot.com');
+export const CONTACT_EMAIL = pick(env(() => process.env.TK_CONTACT_EMAIL), 'hello@tabbyknot.com');
 
 /** The partner games arcade named on the daily page. */
-export const PARTNER_ARCADE_NAME = setting('TK_ARCADE_NAME', 'Friendly Games Arcade');
-export const PARTNER_ARCADE_URL = setting('TK_ARCADE_URL', 'https://friendlygamesarcade.com');
+export const PARTNER_ARCADE_NAME = pick(env(() => process.env.TK_ARCADE_NAME), 'Friendly Games Arcade');
+export const PARTNER_ARCADE_URL = pick(env(() => process.env.TK_ARCADE_URL), 'https://friendlygamesarcade.com');
 
-/** Advertising is off in this build and is not an environment setting. */
+/** Advertising is off in this build; it is deliberately not an environment setting. */
 export const ADS_ENABLED = false;
