@@ -1,11 +1,253 @@
 // Puzzle generation: plant cats, grow a region around each, then reshape
-// borders until the layout has exactly one solution.
+// borders until the layout has exactly one solution. Every draw from the
+// random source happens in a fixed order, so a seed fixes the puzzle.
 
-import type { Difficulty } from './puzzle';
+import type { Difficulty, Placement, Puzzle, RandomSource } from './puzzle';
+import { mulberry32, randomPlacement, shuffleInPlace } from './puzzle-random';
+import { countSolutions, MAX_SOLVER_SIZE, neighbourTable, regionIsConnected } from './puzzle-solve';
 
 const SIZES: Readonly<Record<Difficulty, number>> = { easy: 6, medium: 7, hard: 9 };
+
+/** Path-repair candidates tried per repair, and the longest path (in steps from the start cell). */
+const PATH_CANDIDATES = 24;
+const PATH_DEPTH = 4;
+const BORDER_CANDIDATES = 12;
+const ROUNDS_PER_CELL_ROW = 12;
+const TRIES = 8;
 
 /** Board side for a difficulty; nothing for any other text. */
 export function sizeForDifficulty(difficulty: string): number | undefined {
   return Object.prototype.hasOwnProperty.call(SIZES, difficulty) ? SIZES[difficulty as Difficulty] : undefined;
+}
+
+/** Grows region r from the planted cell of row r; −1 marks cells no region reached. */
+function grow(size: number, planted: readonly number[], random: RandomSource): Int32Array {
+  const cells = size * size;
+  const layout = new Int32Array(cells).fill(-1);
+  if (planted.length !== size) return layout;
+  for (let r = 0; r < size; r++) {
+    const c = planted[r];
+    if (!Number.isInteger(c) || c < 0 || c >= size) return layout.fill(-1);
+  }
+  const table = neighbourTable(size);
+  // The candidate list is never built: each grown cell contributes one entry per
+  // unassigned neighbour, so its length and its k-th entry follow from these counts.
+  const grown = new Int32Array(cells);
+  const position = new Int32Array(cells);
+  const free = new Int32Array(cells);
+  let grownCount = 0;
+  let total = 0;
+
+  const add = (cell: number, region: number) => {
+    layout[cell] = region;
+    position[cell] = grownCount;
+    grown[grownCount++] = cell;
+    let own = 0;
+    for (let slot = cell * 4; slot < cell * 4 + 4; slot++) {
+      const next = table[slot];
+      if (next < 0) break;
+      if (layout[next] < 0) {
+        own++;
+      } else {
+        free[position[next]]--;
+        total--;
+      }
+    }
+    free[position[cell]] = own;
+    total += own;
+  };
+
+  for (let r = 0; r < size; r++) add(r * size + planted[r], r);
+  while (grownCount < cells && total > 0) {
+    let k = Math.floor(random() * total);
+    let i = 0;
+    while (k >= free[i]) k -= free[i++];
+    const from = grown[i];
+    let slot = from * 4;
+    for (;; slot++) {
+      if (layout[table[slot]] < 0 && k-- === 0) break;
+    }
+    add(table[slot], layout[from]);
+  }
+  return layout;
+}
+
+/** Region layout grown from a planted arrangement (−1 where growth could not reach). */
+export function growRegions(size: number, planted: Placement, random: RandomSource): number[] {
+  if (!Number.isInteger(size) || size < 0) return [];
+  return Array.from(grow(size, planted, random));
+}
+
+/** Scratch space for the breadth-first path search, sized once per repair. */
+interface PathScratch {
+  queue: Int32Array;
+  depth: Int32Array;
+  parent: Int32Array;
+  visited: Uint8Array;
+  order: Int32Array;
+}
+
+/** Shortest-first walk from s towards region g over unplanted cells outside g; gives the new layout or nothing. */
+function pathSearch(
+  size: number,
+  layout: Int32Array,
+  planted: Uint8Array,
+  s: number,
+  g: number,
+  random: RandomSource,
+  scratch: PathScratch,
+): Int32Array | undefined {
+  const table = neighbourTable(size);
+  const { queue, depth, parent, visited, order } = scratch;
+  visited.fill(0);
+  let head = 0;
+  let tail = 0;
+  queue[tail++] = s;
+  depth[s] = 0;
+  parent[s] = -1;
+  visited[s] = 1;
+  let end = -1;
+  while (head < tail) {
+    const w = queue[head++];
+    let touches = false;
+    let count = 0;
+    for (let slot = w * 4; slot < w * 4 + 4; slot++) {
+      const next = table[slot];
+      if (next < 0) break;
+      if (layout[next] === g) touches = true;
+      order[count++] = next;
+    }
+    if (touches) {
+      end = w;
+      break;
+    }
+    if (depth[w] >= PATH_DEPTH) continue;
+    shuffleInPlace(order, count, random);
+    for (let k = 0; k < count; k++) {
+      const next = order[k];
+      if (visited[next] || planted[next] || layout[next] === g) continue;
+      visited[next] = 1;
+      depth[next] = depth[w] + 1;
+      parent[next] = w;
+      queue[tail++] = next;
+    }
+  }
+  if (end < 0) return undefined;
+
+  const next = layout.slice();
+  const losers: number[] = [];
+  for (let cell = end; cell >= 0; cell = parent[cell]) {
+    losers.push(next[cell]);
+    next[cell] = g;
+  }
+  for (const region of losers) if (!regionIsConnected(size, next, region)) return undefined;
+  return regionIsConnected(size, next, g) ? next : undefined;
+}
+
+/**
+ * Breaks the second solution: moves a short path of cells so that two of its
+ * cats share a region. Planted cells never move, so the planted cats stay a solution.
+ */
+function pathRepair(
+  size: number,
+  layout: Int32Array,
+  plantedColumns: readonly number[],
+  second: readonly number[],
+  random: RandomSource,
+): Int32Array | undefined {
+  const cells = size * size;
+  const planted = new Uint8Array(cells);
+  for (let r = 0; r < size; r++) planted[r * size + plantedColumns[r]] = 1;
+  // A pair (start cell, target region) is packed as cell × size + region.
+  const pairs = new Int32Array(size * size);
+  let length = 0;
+  for (let u = 0; u < size; u++) {
+    const start = u * size + second[u];
+    if (planted[start]) continue;
+    for (let p = 0; p < size; p++) {
+      if (p === u) continue;
+      const target = layout[p * size + second[p]];
+      if (target !== layout[start]) pairs[length++] = start * size + target;
+    }
+  }
+  shuffleInPlace(pairs, length, random);
+  const scratch: PathScratch = {
+    queue: new Int32Array(cells),
+    depth: new Int32Array(cells),
+    parent: new Int32Array(cells),
+    visited: new Uint8Array(cells),
+    order: new Int32Array(4),
+  };
+  const taken = Math.min(PATH_CANDIDATES, length);
+  for (let k = 0; k < taken; k++) {
+    const start = Math.floor(pairs[k] / size);
+    const repaired = pathSearch(size, layout, planted, start, pairs[k] - start * size, random, scratch);
+    if (repaired) return repaired;
+  }
+  return undefined;
+}
+
+/** Moves one border cell into a neighbouring region, keeping every region whole. */
+function borderMove(size: number, layout: Int32Array, random: RandomSource): Int32Array | undefined {
+  const cells = size * size;
+  const table = neighbourTable(size);
+  const pairs = new Int32Array(cells * 4);
+  let length = 0;
+  for (let a = 0; a < cells; a++) {
+    for (let slot = a * 4; slot < a * 4 + 4; slot++) {
+      const b = table[slot];
+      if (b < 0) break;
+      if (layout[b] !== layout[a]) pairs[length++] = a * size + layout[b];
+    }
+  }
+  if (length === 0) return undefined;
+  shuffleInPlace(pairs, length, random);
+  const taken = Math.min(BORDER_CANDIDATES, length);
+  for (let k = 0; k < taken; k++) {
+    const a = Math.floor(pairs[k] / size);
+    if (!regionIsConnected(size, layout, layout[a], a)) continue;
+    const next = layout.slice();
+    next[a] = pairs[k] - a * size;
+    return next;
+  }
+  return undefined;
+}
+
+/** A puzzle of the given size with exactly one solution, or nothing after `attempts` failed attempts. */
+export function generatePuzzle(size: number, random: RandomSource, attempts = 10): Puzzle | undefined {
+  if (!Number.isInteger(size) || size < 0 || size > MAX_SOLVER_SIZE) return undefined;
+  for (let attempt = 0; attempt < attempts; attempt++) {
+    const planted = randomPlacement(size, random);
+    if (!planted) continue;
+    let layout = grow(size, planted, random);
+    if (layout.includes(-1)) continue;
+    for (let round = 0; round < size * ROUNDS_PER_CELL_ROW; round++) {
+      const result = countSolutions(size, layout, 2);
+      if (result.count === 1) return { size, regions: Array.from(layout), solution: result.solutions[0] };
+      if (result.count < 2) break;
+      const repaired =
+        pathRepair(size, layout, planted, result.solutions[1], random) ?? borderMove(size, layout, random);
+      if (!repaired) break;
+      layout = repaired;
+    }
+  }
+  return undefined;
+}
+
+/** A puzzle of the difficulty's size; raises an error when every try fails. */
+export function generateDifficulty(difficulty: Difficulty, random: RandomSource): Puzzle {
+  const size = sizeForDifficulty(difficulty);
+  if (size !== undefined) {
+    const attempts = size >= 9 ? 24 : 12;
+    for (let t = 0; t < TRIES; t++) {
+      const puzzle = generatePuzzle(size, random, attempts);
+      if (puzzle) return puzzle;
+    }
+  }
+  throw new Error(`Could not generate a ${difficulty} puzzle`);
+}
+
+/** The puzzle a seed names: the same seed and difficulty always give the same puzzle. */
+export function puzzleFromSeed(difficulty: Difficulty, seed: number): Puzzle {
+  return generateDifficulty(difficulty, mulberry32(seed >>> 0));
 }

@@ -4,7 +4,7 @@
 import type { Placement, SolveResult } from './puzzle';
 
 /** Widest board the solver's 32-bit column and region masks can hold. */
-const MAX_SOLVER_SIZE = 32;
+export const MAX_SOLVER_SIZE = 32;
 
 const neighbourTables = new Map<number, Int32Array>();
 

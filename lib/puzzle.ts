@@ -34,7 +34,7 @@ export interface BoardAnalysis {
 
 export { mulberry32, hashString, randomPlacement } from './puzzle-random';
 export { countSolutions, regionsAreConnected } from './puzzle-solve';
-export { sizeForDifficulty } from './puzzle-generate';
+export { sizeForDifficulty, growRegions, generatePuzzle, generateDifficulty, puzzleFromSeed } from './puzzle-generate';
 
 /** A fresh board of empty marks. */
 export function emptyCells(size: number): CellState[] {
