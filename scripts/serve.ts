@@ -1,0 +1,46 @@
+// `npm start`: serves the built site and the likes service on http://localhost:8080.
+//   PORT              port to listen on (default 8080)
+//   TK_LIKES_DB       SQLite file for likes (default data/likes.sqlite, created on first start)
+//   TK_LIKES_ENABLED  "0" switches likes off; the endpoint then answers 503
+
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer } from './server';
+
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(projectRoot, 'dist');
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function readPort(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a whole number from 0 to 65535, not "${value}".`);
+  return port;
+}
+
+const port = readPort(process.env.PORT);
+const dbPath = process.env.TK_LIKES_DB?.trim()
+  ? resolve(process.env.TK_LIKES_DB.trim())
+  : join(projectRoot, 'data', 'likes.sqlite');
+const likesEnabled = !['0', 'false', 'off', 'no'].includes((process.env.TK_LIKES_ENABLED ?? '').trim().toLowerCase());
+
+if (!existsSync(join(root, 'index.html'))) fail('Nothing to serve: dist/index.html is missing. Run `npm run build` first.');
+
+try {
+  const server = await startServer({ root, port, host: 'localhost', dbPath, likesEnabled });
+  console.log(`Tabbyknot is served at ${server.url}`);
+  console.log(likesEnabled ? `Likes are stored in ${dbPath}` : 'Likes are switched off (TK_LIKES_ENABLED=0).');
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  fail(code === 'EADDRINUSE' ? `Port ${port} is already in use; set PORT to another port.` : `Could not start the server: ${String(error)}`);
+}
