@@ -1,0 +1,68 @@
+// Start-up of every page: fill the module registry, let the page module set
+// its render hook, then replace the pre-rendered markup with the live page.
+
+import { render, type ComponentChild, type ComponentType } from 'preact';
+
+export type ModuleExports = Record<string, unknown>;
+export type RegistryEntry = readonly [key: string, exports: ModuleExports];
+
+/** Adds the shared modules; whatever is already registered stays. */
+export function fillRegistry(win: Window, entries: readonly RegistryEntry[]): Record<string, ModuleExports> {
+  const registry = win.__TKM ?? (win.__TKM = {});
+  for (const [key, exports] of entries) {
+    if (!Object.prototype.hasOwnProperty.call(registry, key)) registry[key] = exports;
+  }
+  return registry;
+}
+
+function documentRead(doc: Document): Promise<void> {
+  if (doc.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+function shellPart(registry: Record<string, ModuleExports>, key: string, name: string): ComponentType {
+  const part = registry[key]?.[name];
+  if (typeof part !== 'function') throw new Error(`${key} has no ${name}`);
+  return part as ComponentType;
+}
+
+export async function bootPage(entries: readonly RegistryEntry[], win: Window = window): Promise<void> {
+  const registry = fillRegistry(win, entries);
+  const doc = win.document;
+  await documentRead(doc);
+
+  const root = doc.getElementById('tk-root');
+  if (!root || typeof win.__TK_PAGE !== 'function') return;
+
+  let removed: Node[] | undefined;
+  try {
+    win.__TK_PAGE();
+    const renderPage = win.__TK_RENDER;
+    if (typeof renderPage !== 'function') throw new Error('__TK_PAGE did not set __TK_RENDER');
+    const content = (await renderPage()) as ComponentChild;
+    const SiteHeader = shellPart(registry, 'components/site-header', 'SiteHeader');
+    const SiteFooter = shellPart(registry, 'components/site-footer', 'SiteFooter');
+
+    removed = Array.from(root.childNodes);
+    root.replaceChildren();
+    render(
+      <>
+        <SiteHeader />
+        <main>{content}</main>
+        <SiteFooter />
+      </>,
+      root,
+    );
+  } catch (err) {
+    console.error('tk boot', err);
+    // A render that fails halfway would leave a blank page; the markup the
+    // reader already had is better than that.
+    if (removed) {
+      try {
+        root.replaceChildren(...removed);
+      } catch {
+        // nothing more to save
+      }
+    }
+  }
+}
