@@ -32,9 +32,13 @@ export interface BoardAnalysis {
   catsPlaced: number;
 }
 
+import { hashString } from './puzzle-random';
+import { puzzleFromSeed } from './puzzle-generate';
+
 export { mulberry32, hashString, randomPlacement } from './puzzle-random';
 export { countSolutions, regionsAreConnected } from './puzzle-solve';
 export { sizeForDifficulty, growRegions, generatePuzzle, generateDifficulty, puzzleFromSeed } from './puzzle-generate';
+export { encodePuzzle, decodePuzzle } from './puzzle-code';
 
 /** A fresh board of empty marks. */
 export function emptyCells(size: number): CellState[] {
@@ -65,4 +69,89 @@ export function placementIsValid(puzzle: Puzzle, placement: readonly number[]): 
     if (row > 0 && Math.abs(column - placement[row - 1]) === 1) return false;
   }
   return usedRegions.size === n;
+}
+
+/** The board analysis: broken rules, their cats, and whether the board is solved. */
+export function analyzeBoard(puzzle: Puzzle, cells: readonly CellState[]): BoardAnalysis {
+  const n = puzzle.size;
+  const cats: number[] = [];
+  for (let i = 0; i < n * n; i++) if (cells[i] === 1) cats.push(i);
+
+  const rowCounts = new Array<number>(n).fill(0);
+  const columnCounts = new Array<number>(n).fill(0);
+  const regionCounts = new Array<number>(n).fill(0);
+  for (const cat of cats) {
+    rowCounts[Math.floor(cat / n)]++;
+    columnCounts[cat % n]++;
+    const region = puzzle.regions[cat];
+    if (region >= 0 && region < n) regionCounts[region]++;
+  }
+
+  const messages: string[] = [];
+  const conflicts: number[] = [];
+  const inConflict = new Set<number>();
+  const flag = (cat: number) => {
+    if (!inConflict.has(cat)) {
+      inConflict.add(cat);
+      conflicts.push(cat);
+    }
+  };
+  const crowded = (counts: number[], text: (id: number, count: number) => string, of: (cat: number) => number) => {
+    counts.forEach((count, id) => {
+      if (count <= 1) return;
+      messages.push(text(id, count));
+      for (const cat of cats) if (of(cat) === id) flag(cat);
+    });
+  };
+  crowded(rowCounts, (row, count) => `Row ${row + 1} has ${count} cats.`, (cat) => Math.floor(cat / n));
+  crowded(columnCounts, (column, count) => `Column ${column + 1} has ${count} cats.`, (cat) => cat % n);
+  crowded(regionCounts, (_, count) => `A color region has ${count} cats.`, (cat) => puzzle.regions[cat]);
+
+  let touching = false;
+  for (let i = 0; i < cats.length; i++) {
+    for (let j = i + 1; j < cats.length; j++) {
+      const a = cats[i];
+      const b = cats[j];
+      if (Math.abs(Math.floor(a / n) - Math.floor(b / n)) <= 1 && Math.abs((a % n) - (b % n)) <= 1) {
+        touching = true;
+        flag(a);
+        flag(b);
+      }
+    }
+  }
+  if (touching) messages.push('Two cats are touching, including diagonally.');
+
+  const one = (count: number) => count === 1;
+  const solved =
+    cats.length === n &&
+    conflicts.length === 0 &&
+    rowCounts.every(one) &&
+    columnCounts.every(one) &&
+    regionCounts.every(one);
+  if (!solved && messages.length === 0) {
+    const missing = n - cats.length;
+    messages.push(missing === 1 ? '1 cat still to place.' : `${missing} cats still to place.`);
+  }
+  return { solved, conflicts, messages, catsPlaced: cats.length };
+}
+
+/** Puts the first missing cat of the solution on a copy of the board (over a cross if need be). */
+export function applyHint(puzzle: Puzzle, cells: readonly CellState[]): { cells: CellState[]; index: number } | undefined {
+  const n = puzzle.size;
+  for (let row = 0; row < n; row++) {
+    const index = row * n + puzzle.solution[row];
+    if (cells[index] === 1) continue;
+    const next = cells.slice();
+    next[index] = 1;
+    return { cells: next, index };
+  }
+  return undefined;
+}
+
+/** Changing this text changes every daily puzzle and orphans saved daily boards. */
+const DAILY_SEED_PREFIX = 'tabbyknot-daily-v1:';
+
+/** The medium puzzle of an ISO date, the same for every player. */
+export function dailyPuzzle(date: string): Puzzle {
+  return puzzleFromSeed('medium', hashString(DAILY_SEED_PREFIX + date));
 }
