@@ -1,0 +1,92 @@
+// The browser features the data modules use, each behind one small function
+// so that tests can put their own in with `setPlatform`.
+
+/** The part of `Storage` the program uses. */
+export interface TextStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface Platform {
+  /** Whether there is a page to run in (false while pages are pre-rendered). */
+  hasPage(): boolean;
+  /** The local key–value store, or undefined where there is none. May throw. */
+  store(): TextStore | undefined;
+  /** Writes text to the system clipboard, or undefined where that is not offered. */
+  clipboardWrite(): ((text: string) => Promise<void>) | undefined;
+  /** Opens the system share sheet, or undefined where there is none. */
+  shareSheet(): ((data: ShareData) => Promise<void>) | undefined;
+  /** A random version-4 UUID. May throw. */
+  randomUUID(): string;
+}
+
+type Nav = Navigator | undefined;
+const nav = (): Nav => (typeof navigator === 'undefined' ? undefined : navigator);
+
+const browser: Platform = {
+  hasPage: () => typeof window !== 'undefined' && typeof document !== 'undefined',
+  store: () => (typeof localStorage === 'undefined' ? undefined : localStorage),
+  clipboardWrite: () => {
+    const clipboard = nav()?.clipboard;
+    return clipboard && typeof clipboard.writeText === 'function' ? (text) => clipboard.writeText(text) : undefined;
+  },
+  shareSheet: () => {
+    const n = nav();
+    return n && typeof n.share === 'function' ? (data) => n.share(data) : undefined;
+  },
+  randomUUID: () => crypto.randomUUID(),
+};
+
+let current: Platform = browser;
+
+/** Replaces some platform functions; returns a function that puts the previous ones back. */
+export function setPlatform(overrides: Partial<Platform>): () => void {
+  const previous = current;
+  current = { ...current, ...overrides };
+  return () => {
+    current = previous;
+  };
+}
+
+export function platform(): Platform {
+  return current;
+}
+
+function openStore(): TextStore | undefined {
+  try {
+    return current.store();
+  } catch {
+    return undefined; // storage refused (private mode, blocked cookies)
+  }
+}
+
+/** The text under a key; undefined when it is missing or cannot be read. */
+export function readText(key: string): string | undefined {
+  try {
+    const value = openStore()?.getItem(key);
+    return typeof value === 'string' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** "ok", "full" when the store ran out of room, "failed" for any other failure. */
+export type WriteResult = 'ok' | 'full' | 'failed';
+
+function isQuotaError(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
+
+/** Stores text under a key; never throws. */
+export function writeText(key: string, value: string): WriteResult {
+  const store = openStore();
+  if (!store) return 'failed';
+  try {
+    store.setItem(key, value);
+    return 'ok';
+  } catch (error) {
+    return isQuotaError(error) ? 'full' : 'failed';
+  }
+}
