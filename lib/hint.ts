@@ -209,30 +209,41 @@ function listStep(list: ElimList, i: number): Step {
 
 // ---- the hint ----
 
+/** Buffers of the searches past level 1, made only when a hint gets that far. */
+interface DeepBuffers {
+  inner: SetInfo;
+  chain: SetInfo;
+  outerList: ElimList;
+  innerList: ElimList;
+  firstList: ElimList;
+  scratch: Scratch;
+  whatIf: WhatIfScratch;
+}
+
 /** Tables and buffers for one puzzle; lives for one public call. */
 class HintEngine {
   readonly t: Tables;
   private readonly open: SetInfo;
-  private readonly inner: SetInfo;
-  private readonly chain: SetInfo;
-  private readonly outerList: ElimList;
-  private readonly innerList: ElimList;
-  private readonly firstList: ElimList;
-  private readonly scratch: Scratch;
-  private readonly whatIfScratch: WhatIfScratch;
   private readonly boardSatisfied: Uint8Array;
+  private buffers: DeepBuffers | undefined;
 
   constructor(private readonly puzzle: Puzzle) {
     const t = (this.t = buildTables(puzzle));
     this.open = newSetInfo(t);
-    this.inner = newSetInfo(t);
-    this.chain = newSetInfo(t);
-    this.outerList = newElimList(t);
-    this.innerList = newElimList(t);
-    this.firstList = newElimList(t, 1);
-    this.scratch = newScratch(t);
-    this.whatIfScratch = newWhatIfScratch(t);
     this.boardSatisfied = new Uint8Array(t.groups);
+  }
+
+  private deep(): DeepBuffers {
+    const t = this.t;
+    return (this.buffers ??= {
+      inner: newSetInfo(t),
+      chain: newSetInfo(t),
+      outerList: newElimList(t),
+      innerList: newElimList(t),
+      firstList: newElimList(t, 1),
+      scratch: newScratch(t),
+      whatIf: newWhatIfScratch(t),
+    });
   }
 
   hint(cells: readonly CellState[]): HintResult {
@@ -283,18 +294,16 @@ class HintEngine {
     if (found >= 0) return this.place(found, [], 1, hasCats);
 
     // Level 2: one elimination, then every pair of eliminations.
-    const outer = this.outerList;
-    const outerLength = buildEliminations(t, open, this.scratch, outer, outer.kind.length);
+    const { inner, chain, outerList: outer, innerList, firstList: first, scratch, whatIf: whatIfScratch } = this.deep();
+    const outerLength = buildEliminations(t, open, scratch, outer, outer.kind.length);
     for (let i = 0; i < outerLength; i++) {
       found = singleRuleWithout(t, open, outer.remove, i * words);
       if (found >= 0) return this.place(found, [listStep(outer, i)], 2, hasCats);
     }
-    const inner = this.inner;
-    const innerList = this.innerList;
     for (let i = 0; i < outerLength; i++) {
       for (let w = 0; w < words; w++) inner.mask[w] = open.mask[w] & ~outer.remove[i * words + w];
       analyse(t, inner);
-      const innerLength = buildEliminations(t, inner, this.scratch, innerList, innerList.kind.length);
+      const innerLength = buildEliminations(t, inner, scratch, innerList, innerList.kind.length);
       for (let j = 0; j < innerLength; j++) {
         found = singleRuleWithout(t, inner, innerList.remove, j * words);
         if (found >= 0) return this.place(found, [listStep(outer, i), listStep(innerList, j)], 2, hasCats);
@@ -303,20 +312,18 @@ class HintEngine {
 
     // Levels 3 and 4: always the first elimination. The long chain starts out
     // as the greedy one, so it carries on from where the greedy chain stopped.
-    const chain = this.chain;
     chain.mask.set(open.mask);
     const steps: Step[] = [];
-    const first = this.firstList;
     let level: HintLevel = 3;
     while (steps.length < 60) {
       if (level === 3 && steps.length === 6) level = 4;
       analyse(t, chain);
-      if (buildEliminations(t, chain, this.scratch, first, 1) > 0) {
+      if (buildEliminations(t, chain, scratch, first, 1) > 0) {
         steps.push(listStep(first, 0));
         for (let w = 0; w < words; w++) chain.mask[w] &= ~first.remove[w];
       } else {
         level = 4;
-        const whatIf = firstWhatIf(t, chain.mask, sat, this.scratch, this.whatIfScratch);
+        const whatIf = firstWhatIf(t, chain.mask, sat, scratch, whatIfScratch);
         if (!whatIf) break;
         steps.push({ kind: 'what-if', whatIf });
         chain.mask[whatIf.cell >> 5] &= ~(1 << (whatIf.cell & 31));
