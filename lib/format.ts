@@ -21,9 +21,11 @@ function asDate(moment: Date | number): Date {
 function localDate(iso: string): Date | undefined {
   const match = ISO_DATE.exec(iso);
   if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(2000, 0, 1, 12);
-  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  date.setFullYear(year, month - 1, day);
+  // A month or day out of range would silently roll into another date.
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
 }
 
 /** Local ISO date of a moment: "2026-01-05". */
