@@ -1,0 +1,412 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform, type TextStore } from './platform';
+import { loadGame, loadStats, noteWin, practiceSlot, saveGame, saveStats, type SavedGame, type Stats } from './storage';
+
+const KEY = 'tabbyknot-v1';
+const CODE = 'BAARADEjMSMx'; // the 4×4 tutorial example
+const CELLS = 16;
+
+/** An in-memory store that refuses writes beyond `limit` characters, as a full browser store does. */
+function memoryStore() {
+  const data = new Map<string, string>();
+  const quota = { limit: Infinity };
+  const store: TextStore = {
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => {
+      let used = value.length;
+      for (const [k, v] of data) if (k !== key) used += v.length;
+      if (used > quota.limit) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      data.set(key, value);
+    },
+  };
+  return { data, store, quota };
+}
+
+let mem: ReturnType<typeof memoryStore>;
+let restore: () => void;
+
+function useStore(store: TextStore | undefined | (() => TextStore | undefined)) {
+  restore();
+  restore = setPlatform({ store: typeof store === 'function' ? store : () => store });
+}
+
+function stored(): { games: Record<string, unknown>; stats: Stats } {
+  return JSON.parse(mem.data.get(KEY)!);
+}
+
+function board(overrides: Partial<SavedGame> = {}): SavedGame {
+  return { encoded: CODE, cells: Array(CELLS).fill(0), moves: [], seconds: 0, hints: 0, won: false, ...overrides };
+}
+
+/** Puts a raw games record into the store, as if an older or tampered page wrote it. */
+function putGames(games: Record<string, unknown>, stats: unknown = {}) {
+  mem.data.set(KEY, JSON.stringify({ games, stats }));
+}
+
+beforeEach(() => {
+  mem = memoryStore();
+  restore = setPlatform({ store: () => mem.store });
+});
+afterEach(() => restore());
+
+describe('saved boards', () => {
+  it('names practice slots by scope and difficulty', () => {
+    expect(practiceSlot('main', 'hard')).toBe('main:hard');
+    expect(practiceSlot('share:ABC', 'easy')).toBe('share:ABC:easy');
+  });
+
+  it('reads back what was saved, with the puzzle rebuilt from its code', () => {
+    const cells = board().cells.map((_, i) => (i === 1 ? 1 : i === 2 ? 2 : 0));
+    const moves = [
+      { index: 1, before: 0, after: 1, hint: true },
+      { index: 2, before: 0, after: 1, hint: false },
+      { index: 2, before: 1, after: 2, hint: false },
+    ] as const;
+    saveGame('main:easy', board({ cells, moves: [...moves], seconds: 42, hints: 1 }));
+    const loaded = loadGame('main:easy');
+    expect(loaded?.puzzle).toEqual({ size: 4, regions: [0, 0, 1, 1, 0, 0, 3, 1, 2, 3, 3, 1, 2, 3, 3, 1], solution: [1, 3, 0, 2] });
+    expect(loaded?.saved).toEqual({ encoded: CODE, cells, moves, seconds: 42, hints: 1, won: false, revealed: false });
+  });
+
+  it('writes revealed only when it is set', () => {
+    saveGame('a:easy', board({ revealed: true }));
+    saveGame('b:easy', board({ revealed: false }));
+    expect(stored().games['a:easy']).toHaveProperty('revealed', true);
+    expect(stored().games['b:easy']).not.toHaveProperty('revealed');
+    expect(loadGame('a:easy')?.saved.revealed).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<SavedGame>]>([
+    ['a cell value of 7 as empty', { cells: [7, 1, 'x', null, ...Array(12).fill(2)] }, { cells: [0, 1, 0, 0, ...Array(12).fill(2)] }],
+    ['seconds of 12.9 as 12', { seconds: 12.9 }, { seconds: 12 }],
+    ['negative seconds as 0', { seconds: -5 }, { seconds: 0 }],
+    ['seconds as text as 0', { seconds: '12' }, { seconds: 0 }],
+    ['huge seconds as the largest safe number', { seconds: 1e308 }, { seconds: Number.MAX_SAFE_INTEGER }],
+    ['hints of null as 0', { hints: null, seconds: 3 }, { hints: 0, seconds: 3 }],
+    ['won only when exactly true', { won: 'true', revealed: 1 }, { won: false, revealed: false }],
+    ['won true', { won: true }, { won: true }],
+    ['moves that are not a list as none', { moves: { 0: { index: 0, before: 0, after: 1, hint: false } } }, { moves: [] }],
+  ])('loads %s', (_, fields, expected) => {
+    putGames({ slot: { ...board(), ...fields } });
+    expect(loadGame('slot')?.saved).toMatchObject(expected);
+  });
+
+  it('drops moves that fail a check, one by one', () => {
+    const good = { index: 3, before: 0, after: 1, hint: false };
+    putGames({
+      slot: board({
+        moves: [
+          good,
+          { ...good, before: 3 },
+          { ...good, index: 1.5 },
+          { ...good, index: CELLS },
+          { ...good, index: -1 },
+          { ...good, index: '3' },
+          { ...good, hint: 'no' },
+          { index: 3, before: 0, after: 1 },
+          null,
+          [3, 0, 1, false],
+          { ...good, extra: 'smuggled', index: 15, hint: true },
+        ] as never,
+      }),
+    });
+    expect(loadGame('slot')?.saved.moves).toEqual([good, { index: 15, before: 0, after: 1, hint: true }]);
+  });
+
+  it('keeps the last 300 of 500 stored moves', () => {
+    const moves = Array.from({ length: 500 }, (_, i) => ({ index: i % CELLS, before: 0, after: 1, hint: i % 2 === 0 }));
+    putGames({ slot: board({ moves: moves as SavedGame['moves'] }) });
+    const loaded = loadGame('slot')!.saved.moves;
+    expect(loaded).toHaveLength(300);
+    expect(loaded[0]).toEqual(moves[200]);
+    expect(loaded[299]).toEqual(moves[499]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a missing slot', undefined],
+    ['a code that does not decode', { ...board(), encoded: 'not+a+code' }],
+    ['a code that is not text', { ...board(), encoded: 12 }],
+    ['cells that are not a list', { ...board(), cells: '0000' }],
+    ['too few cells', { ...board(), cells: Array(CELLS - 1).fill(0) }],
+    ['too many cells', { ...board(), cells: Array(CELLS + 1).fill(0) }],
+    ['a list instead of a board', [CODE]],
+    ['null', null],
+  ])('loads %s as nothing', (_, entry) => {
+    putGames(entry === undefined ? {} : { slot: entry });
+    expect(loadGame('slot')).toBeUndefined();
+  });
+
+  it('only finds slots of its own, never inherited names', () => {
+    saveGame('main:easy', board());
+    for (const key of ['__proto__', 'constructor', 'toString', 'hasOwnProperty']) expect(loadGame(key)).toBeUndefined();
+  });
+});
+
+describe('the 40-slot cap', () => {
+  const keys = Array.from({ length: 40 }, (_, i) => `slot-${i}`);
+  beforeEach(() => {
+    for (const key of keys) saveGame(key, board());
+  });
+
+  it('removes the earliest slot when a new one is opened', () => {
+    saveGame('daily:2026-12-22', board({ seconds: 5 }));
+    const names = Object.keys(stored().games);
+    expect(names).toEqual([...keys.slice(1), 'daily:2026-12-22']);
+    expect(loadGame('daily:2026-12-22')?.saved.seconds).toBe(5);
+  });
+
+  it('removes nothing when an existing slot is saved again, and keeps its place', () => {
+    saveGame('slot-0', board({ seconds: 9 }));
+    expect(Object.keys(stored().games)).toEqual(keys);
+    expect(loadGame('slot-0')?.saved.seconds).toBe(9);
+  });
+
+  it('trims an overfull store down to 40, keeping the slot just written', () => {
+    putGames(Object.fromEntries(Array.from({ length: 45 }, (_, i) => [`old-${i}`, board()])));
+    saveGame('old-0', board({ hints: 2 }));
+    const names = Object.keys(stored().games);
+    expect(names).toHaveLength(40);
+    expect(names[0]).toBe('old-0');
+    expect(names.slice(1)).toEqual(Array.from({ length: 39 }, (_, i) => `old-${i + 6}`));
+    expect(loadGame('old-0')?.saved.hints).toBe(2);
+  });
+});
+
+describe('a full store', () => {
+  it('gives way with the oldest boards so that the board just saved is kept', () => {
+    for (let i = 0; i < 10; i++) saveGame(`slot-${i}`, board());
+    saveStats({ wins: 3, streak: 1, bestStreak: 2, lastDaily: '2026-12-01', best: { easy: 30 } });
+    mem.quota.limit = mem.data.get(KEY)!.length + 10;
+    saveGame('daily:2026-12-22', board({ seconds: 77 }));
+    const names = Object.keys(stored().games);
+    expect(names.at(-1)).toBe('daily:2026-12-22');
+    expect(names.length).toBeLessThan(11);
+    expect(names.slice(0, -1)).toEqual(Array.from({ length: 10 }, (_, i) => `slot-${i}`).slice(11 - names.length));
+    expect(loadGame('daily:2026-12-22')?.saved.seconds).toBe(77);
+    expect(loadStats().wins).toBe(3);
+  });
+
+  it('makes room for the stats in the same way', () => {
+    for (let i = 0; i < 5; i++) saveGame(`slot-${i}`, board());
+    mem.quota.limit = mem.data.get(KEY)!.length;
+    saveStats({ wins: 123456789, streak: 0, bestStreak: 0, lastDaily: null, best: { daily: 1, easy: 2, medium: 3, hard: 4 } });
+    expect(loadStats().wins).toBe(123456789);
+    expect(Object.keys(stored().games).length).toBeLessThan(5);
+  });
+
+  it('leaves the old store alone when not even the one board fits', () => {
+    saveGame('slot-0', board());
+    const before = mem.data.get(KEY);
+    mem.quota.limit = 10;
+    expect(() => saveGame('slot-1', board())).not.toThrow();
+    expect(mem.data.get(KEY)).toBe(before);
+  });
+});
+
+describe('storage failures', () => {
+  const refuse = () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+  const failures: Array<[string, () => void]> = [
+    ['no store at all', () => useStore(undefined)],
+    ['a store that cannot be opened', () => useStore(refuse)],
+    ['a store whose reads and writes throw', () => useStore({ getItem: refuse, setItem: refuse })],
+    ['unparsable JSON', () => mem.data.set(KEY, '{"games": {')],
+    ['JSON that is not a record', () => mem.data.set(KEY, '[1, 2, 3]')],
+    ['JSON null', () => mem.data.set(KEY, 'null')],
+    ['an empty text', () => mem.data.set(KEY, '')],
+    ['fields of the wrong kinds', () => mem.data.set(KEY, '{"games": [1], "stats": "lots"}')],
+  ];
+
+  it.each(failures)('with %s every read gives the defaults and no write throws', (_, setUp) => {
+    setUp();
+    expect(loadGame('main:easy')).toBeUndefined();
+    expect(loadStats()).toEqual({ wins: 0, streak: 0, bestStreak: 0, lastDaily: null, best: {} });
+    expect(() => saveGame('main:easy', board())).not.toThrow();
+    expect(() => saveStats(noteWin(loadStats(), { daily: false, date: '2026-12-22', bucket: 'easy', seconds: 5 }))).not.toThrow();
+  });
+
+  it('replaces unreadable text with a fresh store on the next write', () => {
+    mem.data.set(KEY, '{"games": {');
+    saveGame('main:easy', board({ seconds: 4 }));
+    expect(stored()).toEqual({ games: { 'main:easy': board({ seconds: 4 }) }, stats: loadStats() });
+  });
+
+  it('keeps working when only writes fail', () => {
+    saveGame('main:easy', board({ seconds: 4 }));
+    useStore({ getItem: mem.store.getItem, setItem: refuse });
+    expect(() => saveGame('main:easy', board({ seconds: 8 }))).not.toThrow();
+    expect(loadGame('main:easy')?.saved.seconds).toBe(4);
+  });
+});
+
+describe('stats', () => {
+  it('reads each field on its own, dropping what is not a number of seconds or a date', () => {
+    putGames({}, { wins: 4.7, streak: -2, bestStreak: 'many', lastDaily: '22/12/2026', best: { easy: 31.5, hard: 'fast', weekly: 3, medium: -4 }, extra: 1 });
+    expect(loadStats()).toEqual({ wins: 4, streak: 0, bestStreak: 0, lastDaily: null, best: { easy: 31, medium: 0 } });
+  });
+
+  it('saves the stats without touching the boards, and the boards without touching the stats', () => {
+    saveGame('main:easy', board({ seconds: 4 }));
+    const stats: Stats = { wins: 2, streak: 1, bestStreak: 1, lastDaily: '2026-12-21', best: { daily: 50 } };
+    saveStats(stats);
+    expect(loadGame('main:easy')?.saved.seconds).toBe(4);
+    saveGame('main:hard', board());
+    expect(loadStats()).toEqual(stats);
+  });
+
+  it('cannot be polluted through __proto__ keys', () => {
+    mem.data.set(KEY, '{"__proto__": {"polluted": 1}, "games": {"__proto__": {"polluted": 2}}, "stats": {"__proto__": {"wins": 9}, "best": {"__proto__": {"easy": 1}}}}');
+    expect(loadStats()).toEqual({ wins: 0, streak: 0, bestStreak: 0, lastDaily: null, best: {} });
+    saveGame('main:easy', board());
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.keys(stored().games)).toEqual(['__proto__', 'main:easy']);
+    expect(Object.getPrototypeOf(loadStats().best)).toBe(Object.prototype);
+  });
+});
+
+describe('noteWin', () => {
+  const fresh: Stats = { wins: 0, streak: 0, bestStreak: 0, lastDaily: null, best: {} };
+  const daily = (date: string) => ({ daily: true, date, bucket: 'daily', seconds: 100 });
+
+  it.each<[string, Partial<Stats>, string, Partial<Stats>]>([
+    ['a first daily win', {}, '2026-12-22', { streak: 1, bestStreak: 1, lastDaily: '2026-12-22' }],
+    ['the next day', { streak: 1, bestStreak: 1, lastDaily: '2026-12-21' }, '2026-12-22', { streak: 2, bestStreak: 2 }],
+    ['after a gap', { streak: 2, bestStreak: 2, lastDaily: '2026-12-20' }, '2026-12-22', { streak: 1, bestStreak: 2 }],
+    ['the same date again', { streak: 4, bestStreak: 6, lastDaily: '2026-12-22' }, '2026-12-22', { streak: 4, bestStreak: 6 }],
+    ['the same date with no streak', { streak: 0, lastDaily: '2026-12-22' }, '2026-12-22', { streak: 1, bestStreak: 1 }],
+    ['the last of February to the first of March', { streak: 3, bestStreak: 3, lastDaily: '2027-02-28' }, '2027-03-01', { streak: 4, bestStreak: 4 }],
+    ['a leap day', { streak: 3, bestStreak: 3, lastDaily: '2028-02-29' }, '2028-03-01', { streak: 4 }],
+    ['New Year', { streak: 6, bestStreak: 6, lastDaily: '2026-12-31' }, '2027-01-01', { streak: 7, bestStreak: 7, lastDaily: '2027-01-01' }],
+  ])('counts the streak for %s', (_, before, date, after) => {
+    expect(noteWin({ ...fresh, ...before }, daily(date))).toMatchObject({ ...after, wins: 1 });
+  });
+
+  it('runs a streak over two consecutive days and resets it after a gap', () => {
+    let stats = noteWin(fresh, daily('2026-12-01'));
+    stats = noteWin(stats, daily('2026-12-02'));
+    expect([stats.streak, stats.bestStreak]).toEqual([2, 2]);
+    stats = noteWin(stats, daily('2026-12-04'));
+    expect([stats.wins, stats.streak, stats.bestStreak]).toEqual([3, 1, 2]);
+  });
+
+  it.each<[Partial<Record<string, number>>, number, number]>([
+    [{}, 80, 80],
+    [{ easy: 90 }, 80, 80],
+    [{ easy: 80 }, 80, 80],
+    [{ easy: 70 }, 80, 70],
+  ])('keeps the best practice time (%j then %i → %i) and leaves the streak alone', (best, seconds, expected) => {
+    const before = { ...fresh, streak: 3, bestStreak: 5, lastDaily: '2026-12-01', best };
+    const after = noteWin(before, { daily: false, date: '2026-12-02', bucket: 'easy', seconds });
+    expect(after).toEqual({ ...before, wins: 1, best: { ...best, easy: expected } });
+    expect(before.best).toEqual(best); // not changed in place
+  });
+});
+
+// The rules of a valid record, written out independently of the code under test.
+const isWhole = (n: unknown) => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
+const isMark = (n: unknown) => n === 0 || n === 1 || n === 2;
+const ISO = /^\d{4,}-\d{2}-\d{2}$/;
+
+function expectValidStats(stats: Stats) {
+  expect(Object.keys(stats).sort()).toEqual(['best', 'bestStreak', 'lastDaily', 'streak', 'wins']);
+  expect([stats.wins, stats.streak, stats.bestStreak].every(isWhole)).toBe(true);
+  expect(stats.lastDaily === null || (typeof stats.lastDaily === 'string' && ISO.test(stats.lastDaily))).toBe(true);
+  expect(Object.getPrototypeOf(stats.best)).toBe(Object.prototype);
+  for (const [bucket, seconds] of Object.entries(stats.best)) {
+    expect(['daily', 'easy', 'medium', 'hard']).toContain(bucket);
+    expect(isWhole(seconds)).toBe(true);
+  }
+}
+
+function expectValidGame(loaded: ReturnType<typeof loadGame>) {
+  if (loaded === undefined) return;
+  const { puzzle, saved } = loaded;
+  const count = puzzle.size * puzzle.size;
+  expect(Object.keys(saved).sort()).toEqual(['cells', 'encoded', 'hints', 'moves', 'revealed', 'seconds', 'won']);
+  expect(typeof saved.encoded).toBe('string');
+  expect(saved.cells).toHaveLength(count);
+  expect(saved.cells.every(isMark)).toBe(true);
+  expect(saved.moves.length).toBeLessThanOrEqual(300);
+  for (const move of saved.moves) {
+    expect(Object.keys(move).sort()).toEqual(['after', 'before', 'hint', 'index']);
+    expect(Number.isInteger(move.index) && move.index >= 0 && move.index < count).toBe(true);
+    expect(isMark(move.before) && isMark(move.after) && typeof move.hint === 'boolean').toBe(true);
+  }
+  expect(isWhole(saved.seconds) && isWhole(saved.hints)).toBe(true);
+  expect(typeof saved.won === 'boolean' && typeof saved.revealed === 'boolean').toBe(true);
+}
+
+describe('any stored JSON', () => {
+  const json = fc.jsonValue();
+  const field = fc.oneof(json, fc.constantFrom(0, 1, 2, -1, 1.5, 1e308, -0, '', '0', null, true));
+  const mark = fc.oneof(fc.constantFrom(0, 1, 2, 3, 7), field);
+  const move = fc.record({
+    index: fc.oneof(fc.integer({ min: -2, max: CELLS + 2 }), field),
+    before: mark,
+    after: mark,
+    hint: fc.oneof(fc.boolean(), field),
+  });
+  const maybe = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: undefined, freq: 2 });
+  // A valid board with some of its fields swapped for arbitrary JSON.
+  const mutatedBoard = fc
+    .record({
+      encoded: maybe(field),
+      cells: maybe(fc.oneof(fc.array(mark, { minLength: CELLS, maxLength: CELLS }), field)),
+      moves: maybe(fc.oneof(fc.array(fc.oneof(move, field), { maxLength: 320 }), field)),
+      seconds: maybe(field),
+      hints: maybe(field),
+      won: maybe(field),
+      revealed: maybe(field),
+    })
+    .map((swaps) => {
+      const stored: Record<string, unknown> = { ...board() };
+      for (const [name, value] of Object.entries(swaps)) if (value !== undefined) stored[name] = value;
+      return stored;
+    });
+  const storeValue = fc.oneof(
+    json,
+    fc.record({ games: fc.oneof(json, fc.dictionary(fc.constantFrom('main:easy', '__proto__', 'x'), fc.oneof(mutatedBoard, json))), stats: json }),
+    fc.record({ games: fc.constant({}), stats: fc.dictionary(fc.constantFrom('wins', 'streak', 'bestStreak', 'lastDaily', 'best', '__proto__'), field) }),
+  );
+
+  // Text forms: as written, cut short, and with a "__proto__" member put into every object.
+  const asStored = (value: unknown, form: number) => {
+    const text = String(JSON.stringify(value));
+    if (form === 1) return text.slice(0, -1);
+    if (form === 2) return text.replaceAll('{', '{"__proto__":{"polluted":1,"won":true,"wins":5},');
+    return text;
+  };
+
+  it('never makes the readers throw, and what they give is valid', () => {
+    let boards = 0;
+    fc.assert(
+      fc.property(storeValue, fc.integer({ min: 0, max: 2 }), (value, form) => {
+        mem.data.set(KEY, asStored(value, form));
+        expectValidStats(loadStats());
+        for (const key of ['main:easy', 'x', '__proto__']) {
+          const loaded = loadGame(key);
+          expectValidGame(loaded);
+          if (loaded) boards++;
+        }
+        expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+      }),
+      { numRuns: 500 },
+    );
+    expect(boards).toBeGreaterThan(10); // the mutated boards do reach the field checks
+  });
+
+  it('never loses the board just saved', () => {
+    fc.assert(
+      fc.property(storeValue, fc.constantFrom('main:easy', 'daily:2026-12-22', '__proto__'), (value, key) => {
+        mem.data.set(KEY, JSON.stringify(value));
+        saveGame(key, board({ seconds: 7 }));
+        expect(loadGame(key)?.saved.seconds).toBe(7);
+        expect(Object.keys(stored().games).length).toBeLessThanOrEqual(40);
+        expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+      }),
+      { numRuns: 200 },
+    );
+  });
+});

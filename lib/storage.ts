@@ -1,0 +1,220 @@
+// Saved boards and stats: one JSON record under one key. Readers never fail;
+// every field is checked on its own and bad ones fall back to defaults.
+
+import { previousIsoDate } from './format';
+import { readText, writeText } from './platform';
+import { decodePuzzle } from './puzzle';
+import type { CellState, Difficulty, Puzzle } from './puzzle';
+
+export const STORE_KEY = 'tabbyknot-v1';
+const MAX_SLOTS = 40;
+const MAX_MOVES = 300;
+
+/** One recorded change of one cell. */
+export interface Move {
+  index: number;
+  before: CellState;
+  after: CellState;
+  /** True when a hint placed the cat. */
+  hint: boolean;
+}
+
+export interface SavedGame {
+  encoded: string;
+  cells: CellState[];
+  moves: Move[];
+  seconds: number;
+  hints: number;
+  won: boolean;
+  /** Present (true) only when the solution steps were opened for this board. */
+  revealed?: boolean;
+}
+
+export type Bucket = 'daily' | Difficulty;
+
+export interface Stats {
+  wins: number;
+  streak: number;
+  bestStreak: number;
+  lastDaily: string | null;
+  best: Partial<Record<Bucket, number>>;
+}
+
+export interface GameStore {
+  games: Record<string, SavedGame>;
+  stats: Stats;
+}
+
+export interface Win {
+  daily: boolean;
+  date: string;
+  bucket: string;
+  seconds: number;
+}
+
+export interface LoadedGame {
+  puzzle: Puzzle;
+  saved: SavedGame & { revealed: boolean };
+}
+
+const BUCKETS: readonly string[] = ['daily', 'easy', 'medium', 'hard'];
+const ISO_DATE = /^\d{4,}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+
+// The store as read: slots in their stored order, their contents unchecked
+// until `loadGame` asks for one.
+interface RawStore {
+  games: Map<string, unknown>;
+  stats: Stats;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A finite number as a whole number ≥ 0; anything else gives the fallback. */
+function wholeNumber(value: unknown, fallback = 0): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;
+  return Math.min(Math.max(0, Math.floor(value)), Number.MAX_SAFE_INTEGER);
+}
+
+function isMark(value: unknown): value is CellState {
+  return value === 0 || value === 1 || value === 2;
+}
+
+function defaultStats(): Stats {
+  return { wins: 0, streak: 0, bestStreak: 0, lastDaily: null, best: {} };
+}
+
+function readStats(value: unknown): Stats {
+  const stats = defaultStats();
+  if (!isRecord(value)) return stats;
+  if ('wins' in value) stats.wins = wholeNumber(value.wins);
+  if ('streak' in value) stats.streak = wholeNumber(value.streak);
+  if ('bestStreak' in value) stats.bestStreak = wholeNumber(value.bestStreak);
+  if (typeof value.lastDaily === 'string' && ISO_DATE.test(value.lastDaily)) stats.lastDaily = value.lastDaily;
+  if (isRecord(value.best)) {
+    for (const bucket of BUCKETS) {
+      const seconds = Object.prototype.hasOwnProperty.call(value.best, bucket) ? value.best[bucket] : undefined;
+      if (typeof seconds === 'number' && Number.isFinite(seconds)) stats.best[bucket as Bucket] = wholeNumber(seconds);
+    }
+  }
+  return stats;
+}
+
+function readStore(): RawStore {
+  const store: RawStore = { games: new Map(), stats: defaultStats() };
+  const text = readText(STORE_KEY);
+  if (!text) return store;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return store;
+  }
+  if (!isRecord(parsed)) return store;
+  if (isRecord(parsed.games)) {
+    for (const key of Object.keys(parsed.games)) store.games.set(key, parsed.games[key]);
+  }
+  store.stats = readStats(parsed.stats);
+  return store;
+}
+
+function storeText(games: Map<string, unknown>, stats: Stats): string {
+  // No prototype, so a slot named "__proto__" stays an ordinary entry.
+  const record: Record<string, unknown> = Object.create(null);
+  for (const [key, game] of games) record[key] = game;
+  return JSON.stringify({ games: record, stats });
+}
+
+/**
+ * Writes the store. When it is full, the earliest slots other than `keep`
+ * give way one at a time until the write fits, so the board or the stats
+ * being saved are not lost to old boards.
+ */
+function writeStore(store: RawStore, keep?: string): void {
+  for (;;) {
+    if (writeText(STORE_KEY, storeText(store.games, store.stats)) !== 'full') return;
+    const oldest = [...store.games.keys()].find((key) => key !== keep);
+    if (oldest === undefined) return;
+    store.games.delete(oldest);
+  }
+}
+
+/** The slot key of a practice board. */
+export function practiceSlot(scope: string, difficulty: Difficulty): string {
+  return `${scope}:${difficulty}`;
+}
+
+export function loadGame(key: string): LoadedGame | undefined {
+  const entry = readStore().games.get(key);
+  if (!isRecord(entry) || typeof entry.encoded !== 'string' || !Array.isArray(entry.cells)) return undefined;
+  const puzzle = decodePuzzle(entry.encoded);
+  const count = puzzle ? puzzle.size * puzzle.size : 0;
+  if (!puzzle || entry.cells.length !== count) return undefined;
+
+  const cells = Array.from(entry.cells, (mark) => (isMark(mark) ? mark : 0));
+  const moves: Move[] = [];
+  if (Array.isArray(entry.moves)) {
+    for (const move of entry.moves) {
+      if (!isRecord(move)) continue;
+      const { index, before, after, hint } = move;
+      if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= count) continue;
+      if (!isMark(before) || !isMark(after) || typeof hint !== 'boolean') continue;
+      moves.push({ index, before, after, hint });
+    }
+  }
+  return {
+    puzzle,
+    saved: {
+      encoded: entry.encoded,
+      cells,
+      moves: moves.slice(-MAX_MOVES),
+      seconds: wholeNumber(entry.seconds),
+      hints: wholeNumber(entry.hints),
+      won: entry.won === true,
+      revealed: entry.revealed === true,
+    },
+  };
+}
+
+export function saveGame(key: string, saved: SavedGame): void {
+  const store = readStore();
+  const { revealed, ...board } = saved;
+  // Map.set keeps an existing key in its place and puts a new one last.
+  store.games.set(key, revealed === true ? { ...board, revealed: true } : board);
+  for (const oldest of store.games.keys()) {
+    if (store.games.size <= MAX_SLOTS) break;
+    if (oldest !== key) store.games.delete(oldest);
+  }
+  writeStore(store, key);
+}
+
+export function loadStats(): Stats {
+  return readStore().stats;
+}
+
+export function saveStats(stats: Stats): void {
+  const store = readStore();
+  store.stats = stats;
+  writeStore(store);
+}
+
+/** The stats after one counted win; writes nothing. */
+export function noteWin(stats: Stats, win: Win): Stats {
+  const best: Partial<Record<Bucket, number>> = { ...stats.best };
+  if (BUCKETS.includes(win.bucket)) {
+    const bucket = win.bucket as Bucket;
+    const previous = best[bucket];
+    if (previous === undefined || win.seconds < previous) best[bucket] = win.seconds;
+  }
+  const next: Stats = { ...stats, wins: Math.min(stats.wins + 1, Number.MAX_SAFE_INTEGER), best };
+  if (win.daily) {
+    const day = win.date;
+    if (stats.lastDaily !== null && stats.lastDaily === previousIsoDate(day)) next.streak = stats.streak + 1;
+    else if (stats.lastDaily === day) next.streak = Math.max(1, stats.streak);
+    else next.streak = 1;
+    next.bestStreak = Math.max(stats.bestStreak, next.streak);
+    next.lastDaily = day;
+  }
+  return next;
+}
