@@ -1,0 +1,35 @@
+// The few parts of opentype.js the art scripts use; the package ships no types.
+declare module 'opentype.js' {
+  export interface BoundingBox {
+    x1: number;
+    y1: number;
+    x2: number;
+    y2: number;
+  }
+  export type PathCommand =
+    | { type: 'M' | 'L'; x: number; y: number }
+    | { type: 'Q'; x1: number; y1: number; x: number; y: number }
+    | { type: 'C'; x1: number; y1: number; x2: number; y2: number; x: number; y: number }
+    | { type: 'Z' };
+  export interface Path {
+    commands: PathCommand[];
+    toPathData(decimalPlaces?: number): string;
+    getBoundingBox(): BoundingBox;
+  }
+  export interface Glyph {
+    advanceWidth: number;
+    getPath(x: number, y: number, fontSize: number): Path;
+  }
+  export interface Font {
+    charToGlyph(char: string): Glyph;
+    getKerningValue(left: Glyph, right: Glyph): number;
+    getPath(text: string, x: number, y: number, fontSize: number): Path;
+    getAdvanceWidth(text: string, fontSize: number): number;
+    ascender: number;
+    descender: number;
+    unitsPerEm: number;
+  }
+  export function parse(buffer: ArrayBuffer): Font;
+  const opentype: { parse: typeof parse };
+  export default opentype;
+}
