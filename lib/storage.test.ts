@@ -367,6 +367,7 @@ describe('any stored JSON', () => {
     });
   const storeValue = fc.oneof(
     json,
+    fc.record({ games: fc.record({ 'main:easy': mutatedBoard, x: mutatedBoard }), stats: json }),
     fc.record({ games: fc.oneof(json, fc.dictionary(fc.constantFrom('main:easy', '__proto__', 'x'), fc.oneof(mutatedBoard, json))), stats: json }),
     fc.record({ games: fc.constant({}), stats: fc.dictionary(fc.constantFrom('wins', 'streak', 'bestStreak', 'lastDaily', 'best', '__proto__'), field) }),
   );
@@ -394,7 +395,7 @@ describe('any stored JSON', () => {
       }),
       { numRuns: 500 },
     );
-    expect(boards).toBeGreaterThan(10); // the mutated boards do reach the field checks
+    expect(boards).toBeGreaterThan(20); // the mutated boards do reach the field checks
   });
 
   it('never loses the board just saved', () => {
