@@ -9,16 +9,19 @@ import { textOutline, textWidth } from './text';
 
 const LOGO_CAT = COATS.orange;
 
-/** The head alone, centred in a 256 square, ears included. */
-function headMark(id: string): string {
-  return drawHead(LOGO_CAT, { x: 128, y: 150, eyes: 'open', mouth: 'smile' }, id);
+/** The head alone, filling a square of the given side (ears and whiskers included). */
+function headMark(id: string, side: number, x = 0, y = 0): string {
+  // The head spans 156 × 142 units around a point 15 units below its middle.
+  const k = side / 160;
+  const head = drawHead(LOGO_CAT, { x: 0, y: 0, eyes: 'open', mouth: 'smile' }, id);
+  return `<g transform="translate(${x + side / 2} ${y + side / 2 + 15 * k}) scale(${k})">${head}</g>`;
 }
 
 /** Opaque on the page colour: the header shows it on that colour, and home
  *  screens fill transparent icons with black. */
 export function logoHead(size: number): string {
-  const badge = fill(ellipse(128, 136, 112, 112), '#fde3c8');
-  const body = `<rect width="256" height="256" fill="${BG}"/>${badge}<g transform="translate(128 128) scale(0.86) translate(-128 -128)">${headMark('logo')}</g>`;
+  const badge = fill(ellipse(128, 128, 124, 124), '#fde3c8');
+  const body = `<rect width="256" height="256" fill="${BG}"/>${badge}${headMark('logo', 212, 22, 20)}`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 256 256">${body}</svg>`;
 }
 
@@ -27,11 +30,11 @@ export const WORDMARK_HEIGHT = 160;
 export function wordmark(): string {
   const size = 112;
   const word = 'Tabbyknot';
-  const headSize = 160;
-  const gap = 14;
+  const headSize = 150;
+  const gap = 10;
   const width = Math.ceil(headSize + gap + textWidth('fredoka', 700, word, size) + 16);
   const text = textOutline('fredoka', 700, word, headSize + gap, 116, size);
-  const head = `<g transform="translate(0 4) scale(${headSize / 256})">${headMark('wordmark')}</g>`;
+  const head = headMark('wordmark', headSize, 4, 5);
   return svgDocument(width, WORDMARK_HEIGHT, head + `<path d="${text.d}" fill="${INK}"/>`);
 }
 
@@ -91,7 +94,7 @@ export function socialCard(): string {
     `<rect x="68" y="392" width="${pillWidth}" height="56" rx="28" fill="${INK}" transform="translate(0 5)"/>` +
     `<rect x="68" y="392" width="${pillWidth}" height="56" rx="28" fill="${CORAL}" stroke="${INK}" stroke-width="4"/>`;
   const heroCat = `<g transform="translate(476 370)">${drawCatBody(COATS.orange, 'wave', 'hero')}</g>`;
-  const sparkles = sparkle(660, 120, 18) + sparkle(1150, 560, 14) + sparkle(610, 300, 11, PAW_ORANGE);
+  const sparkles = sparkle(660, 120, 18) + sparkle(1150, 560, 14) + sparkle(420, 520, 12, PAW_ORANGE);
   const body =
     defs +
     background +

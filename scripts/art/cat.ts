@@ -185,7 +185,7 @@ function sleepingCat(c: CoatPaint, id: string): string {
 
 function confetti(): string {
   const bits: Array<[number, number, number, string]> = [
-    [48, 118, 20, CORAL], [206, 110, -25, REGIONS[0]], [30, 96, -10, REGIONS[1]], [224, 160, 35, REGIONS[2]],
+    [16, 112, 20, CORAL], [242, 118, -25, REGIONS[0]], [128, 14, -10, REGIONS[1]], [244, 160, 35, REGIONS[2]],
   ];
   return bits
     .map(([x, y, r, colour]) => `<rect x="${x - 6}" y="${y - 3.5}" width="12" height="7" rx="2" fill="${colour}" stroke="${INK}" stroke-width="2.5" transform="rotate(${r} ${x} ${y})"/>`)
