@@ -1,0 +1,61 @@
+// Page modules: one template for every page. The module defines `__TK_PAGE`
+// and nothing else; its body runs only when the start-up calls it, after the
+// shared bundle has filled the registry it takes its shared modules from.
+
+import { build, type BuildOptions } from 'esbuild';
+import { appModuleFile } from './shared-modules';
+import { registryLookupPlugin, sharedCopies } from './registry-plugin';
+
+export const COLLECTION_DIALOG_KEY = 'components/game/collection-dialog';
+
+/** The entry of a page module: its content component, and its own collection dialog once one exists. */
+export function pageEntrySource(pageFile: string, collectionDialogFile?: string): string {
+  const lines = [`import { h } from 'preact';`, `import Page from ${JSON.stringify(pageFile)};`];
+  if (collectionDialogFile) {
+    lines.push(
+      `import { CollectionDialog } from ${JSON.stringify(collectionDialogFile)};`,
+      `(globalThis.__TKM || (globalThis.__TKM = {}))[${JSON.stringify(COLLECTION_DIALOG_KEY)}] = { CollectionDialog };`,
+    );
+  }
+  lines.push('globalThis.__TK_RENDER = async () => h(Page, null);');
+  return lines.join('\n') + '\n';
+}
+
+export interface PageModuleOptions {
+  root: string;
+  /** Absolute path of the page's content component. */
+  pageFile: string;
+  define: Record<string, string>;
+}
+
+export async function buildPageModule({ root, pageFile, define }: PageModuleOptions): Promise<string> {
+  const options: BuildOptions = {
+    stdin: {
+      contents: pageEntrySource(pageFile, appModuleFile(root, COLLECTION_DIALOG_KEY)),
+      resolveDir: root,
+      sourcefile: 'page-entry.js',
+      loader: 'js',
+    },
+    absWorkingDir: root,
+    bundle: true,
+    format: 'iife',
+    banner: { js: 'window.__TK_PAGE=function(){' },
+    footer: { js: '};' },
+    minify: true,
+    target: 'es2020',
+    jsx: 'automatic',
+    jsxImportSource: 'preact',
+    define,
+    legalComments: 'none',
+    metafile: true,
+    write: false,
+    logLevel: 'silent',
+    plugins: [registryLookupPlugin(root)],
+  };
+  const result = await build(options);
+  const copies = sharedCopies(result.metafile!, root);
+  if (copies.length > 0) {
+    throw new Error(`The page module of ${pageFile} would carry copies of shared modules: ${copies.join(', ')}`);
+  }
+  return result.outputFiles![0].text;
+}
