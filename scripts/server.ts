@@ -283,7 +283,8 @@ async function serveStatic(
     let page = pages.get(file.path);
     if (!page || page.size !== file.size || page.mtimeMs !== file.mtimeMs) {
       const bytes = await readFile(file.path);
-      page = { size: file.size, mtimeMs: file.mtimeMs, body: bytes, policy: pagePolicy(inlineScriptHashes(bytes.toString('utf8'))) };
+      const policy = pagePolicy(inlineScriptHashes(bytes.toString('utf8')));
+      page = { size: file.size, mtimeMs: file.mtimeMs, body: bytes, policy };
       pages.set(file.path, page);
     }
     body = page.body;
