@@ -28,7 +28,8 @@ const browser: Platform = {
   store: () => (typeof localStorage === 'undefined' ? undefined : localStorage),
   clipboardWrite: () => {
     const clipboard = nav()?.clipboard;
-    return clipboard && typeof clipboard.writeText === 'function' ? (text) => clipboard.writeText(text) : undefined;
+    if (clipboard && typeof clipboard.writeText === 'function') return (text) => clipboard.writeText(text);
+    return typeof document !== 'undefined' && typeof document.execCommand === 'function' ? legacyCopy : undefined;
   },
   shareSheet: () => {
     const n = nav();
@@ -36,6 +37,25 @@ const browser: Platform = {
   },
   randomUUID: () => crypto.randomUUID(),
 };
+
+// Web views opened from local files often have no async clipboard; the old
+// copy command through a hidden text field still works there.
+async function legacyCopy(text: string): Promise<void> {
+  const focused = document.activeElement as HTMLElement | null;
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.style.position = 'fixed';
+  field.style.opacity = '0';
+  document.body.appendChild(field);
+  try {
+    field.select();
+    if (!document.execCommand('copy')) throw new Error('copy refused');
+  } finally {
+    field.remove();
+    focused?.focus?.();
+  }
+}
 
 let current: Platform = browser;
 
