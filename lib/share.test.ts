@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from './platform';
 import type { CellState } from './puzzle';
 import { SITE_URL as SETTING } from './settings';
+import type { Move } from './storage';
 import {
   DAILY_EPOCH,
   SITE_URL,
@@ -142,6 +143,10 @@ describe('shareGrid', () => {
 });
 
 function practice(): ShareCard {
+  const moves: Move[] = [
+    { index: 12, before: 0, after: 1, hint: true },
+    { index: 1, before: 0, after: 1, hint: false },
+  ];
   return {
     kind: 'practice',
     size: 6,
@@ -150,10 +155,7 @@ function practice(): ShareCard {
     hints: 1,
     revealed: false,
     cells: solvedEasy(),
-    moves: [
-      { index: 12, before: 0, after: 1, hint: true },
-      { index: 1, before: 0, after: 1, hint: false },
-    ],
+    moves,
     code: CODE,
   };
 }
