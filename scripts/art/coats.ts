@@ -49,7 +49,7 @@ export const COATS: Record<CoatId, CoatPaint> = {
   },
   // Grey tabby: many thin stripes and the "M" on the forehead.
   grey: {
-    fur: '#8c929e', shade: '#777d8a', light: '#e9ebef', mark: '#3f4450',
+    fur: '#7f8593', shade: '#6c7280', light: '#e6e8ec', mark: '#353a45',
     earInner: PINK, nose: NOSE, detail: INK, stripes: 'thin', mMark: true, muzzle: true,
   },
   // White with a ginger patch over one eye and ear.
