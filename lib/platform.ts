@@ -49,6 +49,7 @@ async function legacyCopy(text: string): Promise<void> {
   field.style.opacity = '0';
   document.body.appendChild(field);
   try {
+    field.focus();
     field.select();
     if (!document.execCommand('copy')) throw new Error('copy refused');
   } finally {
@@ -80,11 +81,13 @@ function openStore(): TextStore | undefined {
   }
 }
 
-/** The text under a key; undefined when it is missing or cannot be read. */
-export function readText(key: string): string | undefined {
+/** The text under a key: null when there is none, undefined when it cannot be read. */
+export function readText(key: string): string | null | undefined {
   try {
-    const value = openStore()?.getItem(key);
-    return typeof value === 'string' ? value : undefined;
+    const store = openStore();
+    if (!store) return undefined;
+    const value = store.getItem(key);
+    return typeof value === 'string' ? value : null;
   } catch {
     return undefined;
   }
