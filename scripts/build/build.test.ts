@@ -1,0 +1,83 @@
+// The real site, built once into a temporary folder.
+import { existsSync } from 'node:fs';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildSite, type BuildResult } from '../build';
+
+let out: string;
+let result: BuildResult;
+let html: Map<string, string>;
+const logged: string[] = [];
+
+beforeAll(async () => {
+  out = await mkdtemp(join(tmpdir(), 'tk-build-'));
+  result = await buildSite({ outDir: join(out, 'dist'), log: (line) => logged.push(line) });
+  html = new Map();
+  for (const page of result.pages) html.set(page.path, await readFile(join(result.outDir, page.file), 'utf8'));
+}, 120_000);
+
+afterAll(async () => {
+  await rm(out, { recursive: true, force: true });
+});
+
+const headScripts = (text: string) =>
+  [...text.slice(0, text.indexOf('</head>')).matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+
+describe('the built site', () => {
+  it('writes every page that has content, at its page file', () => {
+    for (const path of ['/about', '/contact', '/privacy', '/terms']) {
+      expect(result.pages.find((p) => p.path === path)?.file).toBe(`${path}/index.html`);
+    }
+  });
+
+  it('uses byte-for-byte the same four head scripts in every page file', () => {
+    const [first, ...rest] = [...html.values()].map(headScripts);
+    expect(first).toHaveLength(4);
+    for (const scripts of rest) expect(scripts).toEqual(first);
+  });
+
+  it('refers only to files it has written', async () => {
+    const css = await readFile(join(result.outDir, result.styleSheet), 'utf8');
+    const refs = new Set<string>();
+    for (const text of html.values()) {
+      for (const [, ref] of text.matchAll(/\s(?:href|src)="(\/[^"#?]*)/g)) refs.add(ref);
+    }
+    for (const [, ref] of css.matchAll(/url\(("?)(\/[^")#?]+)/g)) refs.add(ref.replace(/^"/, ''));
+    const missing = [...refs].filter((ref) => !existsSync(join(result.outDir, ref)));
+    expect(missing).toEqual([]);
+    expect([...refs].filter((ref) => ref.endsWith('.woff2')).length).toBeGreaterThan(0);
+  });
+
+  it('pre-renders header, main and footer with links to page files', () => {
+    for (const [path, text] of html) {
+      const root = text.slice(text.indexOf('<div id="tk-root"'), text.indexOf('<script src='));
+      expect(root.startsWith(`<div id="tk-root" data-path="${path}"><header`)).toBe(true);
+      expect(root).toMatch(/<\/header><main>[\s\S]*<h1[^>]*id="content"[\s\S]*<\/main><footer[\s\S]*<\/footer><\/div>/);
+      const internal = [...root.matchAll(/<a\b[^>]*\shref="(\/[^"]*)"/g)].map((m) => m[1]);
+      expect(internal.length).toBeGreaterThan(5);
+      for (const href of internal) expect(href).toMatch(/^\/([\w-]+\/)?index\.html([?#].*)?$/);
+      expect(root).toContain('href="#content"');
+    }
+  });
+
+  it('gives each page a module that defines __TK_PAGE and carries no shared module', async () => {
+    for (const page of result.pages) {
+      const code = await readFile(join(result.outDir, page.module), 'utf8');
+      expect(code.startsWith('window.__TK_PAGE=function(){')).toBe(true);
+      // texts of the header and footer, which live in the shared bundle only
+      expect(code).not.toContain('Skip to content');
+      expect(code).not.toContain('Copyright complaints"');
+      expect(code).not.toContain('Open menu');
+    }
+    const bundle = await readFile(join(result.outDir, result.bundle), 'utf8');
+    expect(bundle).toContain('Skip to content');
+  });
+
+  it('prints the raw and gzip size of the bundle and of each page module', () => {
+    const report = logged.join('\n');
+    expect(report).toMatch(/shared bundle\s+\/assets\/[0-9a-f]{12}\.js\s+raw\s+[\d.]+ kB\s+gzip\s+[\d.]+ kB/);
+    for (const page of result.pages) expect(report).toContain(`page module ${page.path}`);
+  });
+});
