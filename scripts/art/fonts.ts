@@ -49,5 +49,5 @@ export const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url)
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const files = await writeFonts(ASSETS_DIR);
-  console.log(`wrote ${files.length} font files`);
+  console.log(`wrote ${files.length - 1} font files and fonts.css`);
 }
