@@ -4,10 +4,13 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { buildSite } from '../scripts/build';
 import { startServer } from '../scripts/server';
+import { COLLECTION_DIALOG_KEY } from '../scripts/build/page-module';
+import { appModuleFile, existingSharedModules } from '../scripts/build/shared-modules';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 declare module 'vitest' {
@@ -16,6 +19,8 @@ declare module 'vitest' {
     wsEndpoint: string;
     /** Canonical path and page file of every built page. */
     pages: { path: string; file: string }[];
+    /** What `__TKM` holds once a page has started, in order. */
+    registryKeys: string[];
   }
 }
 
@@ -36,6 +41,10 @@ export default async function setup(project: TestProject) {
     project.provide('baseUrl', server.url.replace(/\/+$/, ''));
     project.provide('wsEndpoint', browser.wsEndpoint());
     project.provide('pages', built.pages.map(({ path, file }) => ({ path, file })));
+    const root = fileURLToPath(new URL('..', import.meta.url));
+    const keys = existingSharedModules(root).map(({ key }) => key);
+    if (appModuleFile(root, COLLECTION_DIALOG_KEY)) keys.push(COLLECTION_DIALOG_KEY);
+    project.provide('registryKeys', keys);
   } catch (err) {
     await teardown();
     throw err;

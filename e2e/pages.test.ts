@@ -27,6 +27,17 @@ describe('every page file', () => {
 describe('the live page', () => {
   const first = pages[0];
 
+  it('has every shared module in the registry, in order', async () => {
+    const { page, close } = await openPage(browser(), first.file);
+    try {
+      await waitForBoot(page);
+      expect(await page.evaluate(() => Object.keys(window.__TKM ?? {}))).toEqual(inject('registryKeys'));
+      expect(await page.evaluate(() => typeof (window.__TKM!['components/site-header'] as { SiteHeader?: unknown }).SiteHeader)).toBe('function');
+    } finally {
+      await close();
+    }
+  });
+
   it('lands the skip link on the title', async () => {
     const { page, close } = await openPage(browser(), first.file);
     try {

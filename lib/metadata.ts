@@ -22,35 +22,41 @@ export const ICON_PATH = '/brand/icon-192.png';
 export const TOUCH_ICON_PATH = '/apple-touch-icon.png';
 const SCHEMA = 'https://schema.org';
 
-export const PAGES: readonly PageRecord[] = [
-  {
-    path: '/about',
-    title: 'About Tabbyknot',
-    description:
-      'Tabbyknot is an independent browser logic puzzle. One cat per row, column, and color, and no two cats touch, even diagonally.',
-    breadcrumb: 'About Tabbyknot',
-  },
-  {
-    path: '/contact',
-    title: 'Contact — Tabbyknot',
-    description: `Contact Tabbyknot at ${CONTACT_EMAIL} for questions, bug reports, or copyright complaints.`,
-    breadcrumb: 'Contact',
-  },
-  {
-    path: '/privacy',
-    title: 'Privacy Policy — Tabbyknot',
-    description:
-      'What Tabbyknot stores in your browser, and how optional analytics would work. Progress and streaks stay on your device, and no account is required.',
-    breadcrumb: 'Privacy',
-  },
-  {
-    path: '/terms',
-    title: 'Terms of Use — Tabbyknot',
-    description:
-      'Terms for playing the free Tabbyknot browser puzzle. You can play, share puzzle links, and embed the game; do not present it as your own product.',
-    breadcrumb: 'Terms',
-  },
-];
+// Built by a call marked pure so that pages which only need a builder below
+// do not carry the table.
+export const PAGES: readonly PageRecord[] = /* @__PURE__ */ informationPages();
+
+function informationPages(): PageRecord[] {
+  return [
+    {
+      path: '/about',
+      title: 'About Tabbyknot',
+      description:
+        'Tabbyknot is an independent browser logic puzzle. One cat per row, column, and color, and no two cats touch, even diagonally.',
+      breadcrumb: 'About Tabbyknot',
+    },
+    {
+      path: '/contact',
+      title: 'Contact — Tabbyknot',
+      description: `Contact Tabbyknot at ${CONTACT_EMAIL} for questions, bug reports, or copyright complaints.`,
+      breadcrumb: 'Contact',
+    },
+    {
+      path: '/privacy',
+      title: 'Privacy Policy — Tabbyknot',
+      description:
+        'What Tabbyknot stores in your browser, and how optional analytics would work. Progress and streaks stay on your device, and no account is required.',
+      breadcrumb: 'Privacy',
+    },
+    {
+      path: '/terms',
+      title: 'Terms of Use — Tabbyknot',
+      description:
+        'Terms for playing the free Tabbyknot browser puzzle. You can play, share puzzle links, and embed the game; do not present it as your own product.',
+      breadcrumb: 'Terms',
+    },
+  ];
+}
 
 export function pageRecord(path: string): PageRecord | undefined {
   return PAGES.find((page) => page.path === path);

@@ -68,7 +68,7 @@ describe('the built site', () => {
       expect(code.startsWith('window.__TK_PAGE=function(){')).toBe(true);
       // texts of the header and footer, which live in the shared bundle only
       expect(code).not.toContain('Skip to content');
-      expect(code).not.toContain('Copyright complaints"');
+      expect(code).not.toContain('Made with');
       expect(code).not.toContain('Open menu');
     }
     const bundle = await readFile(join(result.outDir, result.bundle), 'utf8');

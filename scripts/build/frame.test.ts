@@ -28,7 +28,7 @@ function outline(html: string): string[] {
 describe('pageFile', () => {
   it('writes the frame in its fixed order', () => {
     const html = pageFile(parts());
-    expect(html.startsWith('<!DOCTYPE html>\n<html lang="en">\n<head>\n<script>L()</script>\n<meta charset="utf-8">')).toBe(true);
+    expect(html.startsWith('\uFEFF<!DOCTYPE html>\n<html lang="en">\n<head>\n<script>L()</script>\n<meta charset="utf-8">')).toBe(true);
     expect(outline(html)).toEqual([
       'script',
       'meta charset',

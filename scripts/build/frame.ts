@@ -32,6 +32,8 @@ const meta = (attr: 'name' | 'property', key: string, content: string) =>
 
 const inline = (code: string) => `<script>${code}</script>`;
 
+export const BOM = '\uFEFF';
+
 export function pageFile(parts: FrameParts): string {
   const { scripts, head } = parts;
   const runtime = parts.runtime
@@ -41,7 +43,10 @@ export function pageFile(parts: FrameParts): string {
           : ''
       }></script>`
     : '';
-  return [
+  // The byte-order mark settles the encoding even where no server says so
+  // (page files opened locally): the charset tag sits behind slot 1, past
+  // the first 1024 bytes a browser scans for it.
+  return BOM + [
     '<!DOCTYPE html>',
     '<html lang="en">',
     '<head>',

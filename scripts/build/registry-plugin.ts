@@ -77,10 +77,14 @@ export function lookupSource(key: string, names: readonly string[] | undefined):
     `var m = r && Object.prototype.hasOwnProperty.call(r, k) ? r[k] : {};\n`;
   // Unknown exports (a module not written yet): an empty module whose names are all undefined.
   if (!names) return read + 'module.exports = Object.assign({ __esModule: true }, m);\n';
+  // Each name is read through a call marked pure, so the names a page does not use drop out.
   const lines = names
     .filter((name) => name === 'default' || IDENTIFIER.test(name))
-    .map((name) => (name === 'default' ? 'export default m["default"];' : `export var ${name} = m[${JSON.stringify(name)}];`));
-  return read + lines.join('\n') + '\n';
+    .map((name) => {
+      const value = `/* @__PURE__ */ get(${JSON.stringify(name)})`;
+      return name === 'default' ? `export default ${value};` : `export var ${name} = ${value};`;
+    });
+  return read + 'function get(name) { return m[name]; }\n' + lines.join('\n') + '\n';
 }
 
 /** Shared imports become `__TKM` look-ups; a key that is not there gives an empty module. */
