@@ -1,0 +1,55 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(cleanup);
+import lazyComponent from './dynamic';
+
+function Greeting({ name }: { name: string }) {
+  return <p>Hello {name}</p>;
+}
+
+describe('lazyComponent', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a module with a default export', () => Promise.resolve({ default: Greeting })],
+    ['a component', () => Promise.resolve(Greeting)],
+  ])('shows loading, then %s with its properties', async (_, loader) => {
+    const Lazy = lazyComponent(loader, { loading: () => <p>Loading…</p>, ssr: false });
+    render(<Lazy name="Tabby" />);
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(await screen.findByText('Hello Tabby')).toBeTruthy();
+    expect(screen.queryByText('Loading…')).toBeNull();
+  });
+
+  it('loads once, on first showing, for every copy', async () => {
+    const loader = vi.fn(() => Promise.resolve({ default: Greeting }));
+    const Lazy = lazyComponent(loader);
+    expect(loader).not.toHaveBeenCalled();
+    const first = render(<Lazy name="A" />);
+    render(<Lazy name="B" />);
+    expect(first.container.innerHTML).toBe(''); // no loading option: nothing meanwhile
+    await screen.findByText('Hello A');
+    await screen.findByText('Hello B');
+    render(<Lazy name="C" />);
+    expect(screen.getByText('Hello C')).toBeTruthy(); // already loaded: at once
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again on a later showing when a load fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const loader = vi
+      .fn<() => Promise<{ default: typeof Greeting }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Greeting });
+    const Lazy = lazyComponent(loader, { loading: () => 'Loading…' });
+    const first = render(<Lazy name="A" />);
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('tk lazy', expect.any(Error)));
+    expect(first.container.textContent).toBe('Loading…');
+    first.unmount();
+    render(<Lazy name="B" />);
+    expect(await screen.findByText('Hello B')).toBeTruthy();
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+});
