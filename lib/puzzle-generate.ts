@@ -4,7 +4,7 @@
 
 import type { Difficulty, Placement, Puzzle, RandomSource } from './puzzle';
 import { mulberry32, randomPlacement, shuffleInPlace } from './puzzle-random';
-import { countSolutions, MAX_SOLVER_SIZE, neighbourTable, regionIsConnected } from './puzzle-solve';
+import { LayoutWorkspace, MAX_SOLVER_SIZE, neighbourTable } from './puzzle-solve';
 
 const SIZES: Readonly<Record<Difficulty, number>> = { easy: 6, medium: 7, hard: 9 };
 
@@ -78,34 +78,45 @@ export function growRegions(size: number, planted: Placement, random: RandomSour
   return Array.from(grow(size, planted, random));
 }
 
-/** Scratch space for the breadth-first path search, sized once per repair. */
-interface PathScratch {
+/** Buffers shared by every repair of one generation run. */
+interface Scratch {
+  workspace: LayoutWorkspace;
+  planted: Uint8Array;
+  pairs: Int32Array;
   queue: Int32Array;
   depth: Int32Array;
   parent: Int32Array;
-  visited: Uint8Array;
+  visited: Int32Array;
   order: Int32Array;
+  stamp: number;
+}
+
+function createScratch(size: number): Scratch {
+  const cells = size * size;
+  return {
+    workspace: new LayoutWorkspace(size),
+    planted: new Uint8Array(cells),
+    pairs: new Int32Array(cells * 4),
+    queue: new Int32Array(cells),
+    depth: new Int32Array(cells),
+    parent: new Int32Array(cells),
+    visited: new Int32Array(cells),
+    order: new Int32Array(4),
+    stamp: 0,
+  };
 }
 
 /** Shortest-first walk from s towards region g over unplanted cells outside g; gives the new layout or nothing. */
-function pathSearch(
-  size: number,
-  layout: Int32Array,
-  planted: Uint8Array,
-  s: number,
-  g: number,
-  random: RandomSource,
-  scratch: PathScratch,
-): Int32Array | undefined {
-  const table = neighbourTable(size);
-  const { queue, depth, parent, visited, order } = scratch;
-  visited.fill(0);
+function pathSearch(layout: Int32Array, s: number, g: number, random: RandomSource, scratch: Scratch): Int32Array | undefined {
+  const { workspace, planted, queue, depth, parent, visited, order } = scratch;
+  const table = workspace.table;
+  const stamp = ++scratch.stamp;
   let head = 0;
   let tail = 0;
   queue[tail++] = s;
   depth[s] = 0;
   parent[s] = -1;
-  visited[s] = 1;
+  visited[s] = stamp;
   let end = -1;
   while (head < tail) {
     const w = queue[head++];
@@ -125,8 +136,8 @@ function pathSearch(
     shuffleInPlace(order, count, random);
     for (let k = 0; k < count; k++) {
       const next = order[k];
-      if (visited[next] || planted[next] || layout[next] === g) continue;
-      visited[next] = 1;
+      if (visited[next] === stamp || planted[next] || layout[next] === g) continue;
+      visited[next] = stamp;
       depth[next] = depth[w] + 1;
       parent[next] = w;
       queue[tail++] = next;
@@ -135,31 +146,22 @@ function pathSearch(
   if (end < 0) return undefined;
 
   const next = layout.slice();
-  const losers: number[] = [];
+  for (let cell = end; cell >= 0; cell = parent[cell]) next[cell] = g;
+  // Every region that gave up a path cell must still be there and in one piece.
   for (let cell = end; cell >= 0; cell = parent[cell]) {
-    losers.push(next[cell]);
-    next[cell] = g;
+    if (!workspace.whole(next, layout[cell])) return undefined;
   }
-  for (const region of losers) if (!regionIsConnected(size, next, region)) return undefined;
-  return regionIsConnected(size, next, g) ? next : undefined;
+  return workspace.whole(next, g) ? next : undefined;
 }
 
 /**
  * Breaks the second solution: moves a short path of cells so that two of its
  * cats share a region. Planted cells never move, so the planted cats stay a solution.
  */
-function pathRepair(
-  size: number,
-  layout: Int32Array,
-  plantedColumns: readonly number[],
-  second: readonly number[],
-  random: RandomSource,
-): Int32Array | undefined {
-  const cells = size * size;
-  const planted = new Uint8Array(cells);
-  for (let r = 0; r < size; r++) planted[r * size + plantedColumns[r]] = 1;
+function pathRepair(layout: Int32Array, second: readonly number[], random: RandomSource, scratch: Scratch): Int32Array | undefined {
+  const size = scratch.workspace.size;
+  const { planted, pairs } = scratch;
   // A pair (start cell, target region) is packed as cell × size + region.
-  const pairs = new Int32Array(size * size);
   let length = 0;
   for (let u = 0; u < size; u++) {
     const start = u * size + second[u];
@@ -171,29 +173,23 @@ function pathRepair(
     }
   }
   shuffleInPlace(pairs, length, random);
-  const scratch: PathScratch = {
-    queue: new Int32Array(cells),
-    depth: new Int32Array(cells),
-    parent: new Int32Array(cells),
-    visited: new Uint8Array(cells),
-    order: new Int32Array(4),
-  };
   const taken = Math.min(PATH_CANDIDATES, length);
   for (let k = 0; k < taken; k++) {
-    const start = Math.floor(pairs[k] / size);
-    const repaired = pathSearch(size, layout, planted, start, pairs[k] - start * size, random, scratch);
+    const pair = pairs[k];
+    const start = (pair / size) | 0;
+    const repaired = pathSearch(layout, start, pair - start * size, random, scratch);
     if (repaired) return repaired;
   }
   return undefined;
 }
 
 /** Moves one border cell into a neighbouring region, keeping every region whole. */
-function borderMove(size: number, layout: Int32Array, random: RandomSource): Int32Array | undefined {
-  const cells = size * size;
-  const table = neighbourTable(size);
-  const pairs = new Int32Array(cells * 4);
+function borderMove(layout: Int32Array, random: RandomSource, scratch: Scratch): Int32Array | undefined {
+  const { workspace, pairs } = scratch;
+  const size = workspace.size;
+  const table = workspace.table;
   let length = 0;
-  for (let a = 0; a < cells; a++) {
+  for (let a = 0; a < size * size; a++) {
     for (let slot = a * 4; slot < a * 4 + 4; slot++) {
       const b = table[slot];
       if (b < 0) break;
@@ -204,8 +200,8 @@ function borderMove(size: number, layout: Int32Array, random: RandomSource): Int
   shuffleInPlace(pairs, length, random);
   const taken = Math.min(BORDER_CANDIDATES, length);
   for (let k = 0; k < taken; k++) {
-    const a = Math.floor(pairs[k] / size);
-    if (!regionIsConnected(size, layout, layout[a], a)) continue;
+    const a = (pairs[k] / size) | 0;
+    if (!workspace.whole(layout, layout[a], a)) continue;
     const next = layout.slice();
     next[a] = pairs[k] - a * size;
     return next;
@@ -215,18 +211,20 @@ function borderMove(size: number, layout: Int32Array, random: RandomSource): Int
 
 /** A puzzle of the given size with exactly one solution, or nothing after `attempts` failed attempts. */
 export function generatePuzzle(size: number, random: RandomSource, attempts = 10): Puzzle | undefined {
-  if (!Number.isInteger(size) || size < 0 || size > MAX_SOLVER_SIZE) return undefined;
+  if (!Number.isInteger(size) || size < 1 || size > MAX_SOLVER_SIZE) return undefined;
+  const scratch = createScratch(size);
   for (let attempt = 0; attempt < attempts; attempt++) {
     const planted = randomPlacement(size, random);
     if (!planted) continue;
     let layout = grow(size, planted, random);
     if (layout.includes(-1)) continue;
+    scratch.planted.fill(0);
+    for (let r = 0; r < size; r++) scratch.planted[r * size + planted[r]] = 1;
     for (let round = 0; round < size * ROUNDS_PER_CELL_ROW; round++) {
-      const result = countSolutions(size, layout, 2);
+      const result = scratch.workspace.count(layout, 2);
       if (result.count === 1) return { size, regions: Array.from(layout), solution: result.solutions[0] };
       if (result.count < 2) break;
-      const repaired =
-        pathRepair(size, layout, planted, result.solutions[1], random) ?? borderMove(size, layout, random);
+      const repaired = pathRepair(layout, result.solutions[1], random, scratch) ?? borderMove(layout, random, scratch);
       if (!repaired) break;
       layout = repaired;
     }
