@@ -2,6 +2,7 @@
 // of what the player has earned and chosen.
 
 import { assetUrl } from './assets';
+import type { Grade } from './hint';
 import { readText, writeText } from './platform';
 
 export const COLLECTION_KEY = 'tabbyknot:collection';
@@ -35,8 +36,6 @@ export interface Collection {
   cats: string;
   theme: string;
 }
-
-export type Grade = 'basic' | 'intermediate' | 'advanced' | 'expert';
 
 export interface WinFacts {
   wins: number;
