@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { render, screen } from '@testing-library/preact';
+import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const settings = vi.hoisted(() => ({ ads: false }));
@@ -14,6 +14,7 @@ import { AdSlot } from './ad-slot';
 
 describe('AdSlot', () => {
   afterEach(() => {
+    cleanup();
     settings.ads = false;
   });
 

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
 import { PlayScreen } from './play-screen';
+
+afterEach(cleanup);
 
 describe('PlayScreen', () => {
   it('gives the title the skip-link anchor and keeps it out of the tab order', () => {
