@@ -6,7 +6,7 @@ import { readText, writeText } from './platform';
 import { decodePuzzle } from './puzzle';
 import type { CellState, Difficulty, Puzzle } from './puzzle';
 
-export const STORE_KEY = 'tabbyknot-v1';
+const STORE_KEY = 'tabbyknot-v1';
 const MAX_SLOTS = 40;
 const MAX_MOVES = 300;
 
