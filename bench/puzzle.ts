@@ -30,7 +30,7 @@ function report(name: string, samples: number[], unit: string) {
   const sorted = samples.slice().sort((a, b) => a - b);
   const ms = (value: number) => value.toFixed(3).padStart(8);
   console.log(
-    `${name.padEnd(30)} n=${String(samples.length).padEnd(5)} ${unit.padEnd(14)} ` +
+    `${name.padEnd(30)} n=${String(samples.length).padEnd(5)} ${unit.padEnd(26)} ` +
       `median ${ms(quantile(sorted, 0.5))} ms  p95 ${ms(quantile(sorted, 0.95))} ms  max ${ms(sorted[sorted.length - 1])} ms`,
   );
 }

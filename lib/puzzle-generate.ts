@@ -88,6 +88,8 @@ interface Scratch {
   parent: Int32Array;
   visited: Int32Array;
   order: Int32Array;
+  path: Int32Array;
+  lost: Int32Array;
   stamp: number;
 }
 
@@ -102,6 +104,8 @@ function createScratch(size: number): Scratch {
     parent: new Int32Array(cells),
     visited: new Int32Array(cells),
     order: new Int32Array(4),
+    path: new Int32Array(PATH_DEPTH + 1),
+    lost: new Int32Array(PATH_DEPTH + 1),
     stamp: 0,
   };
 }
@@ -145,13 +149,20 @@ function pathSearch(layout: Int32Array, s: number, g: number, random: RandomSour
   }
   if (end < 0) return undefined;
 
-  const next = layout.slice();
-  for (let cell = end; cell >= 0; cell = parent[cell]) next[cell] = g;
-  // Every region that gave up a path cell must still be there and in one piece.
+  // Try the change in place, then undo it; only an accepted change is copied.
+  const { path, lost } = scratch;
+  let length = 0;
   for (let cell = end; cell >= 0; cell = parent[cell]) {
-    if (!workspace.whole(next, layout[cell])) return undefined;
+    path[length] = cell;
+    lost[length++] = layout[cell];
+    layout[cell] = g;
   }
-  return workspace.whole(next, g) ? next : undefined;
+  // Every region that gave up a path cell must still be there and in one piece.
+  let accepted = workspace.whole(layout, g);
+  for (let k = 0; accepted && k < length; k++) accepted = workspace.whole(layout, lost[k]);
+  const next = accepted ? layout.slice() : undefined;
+  for (let k = 0; k < length; k++) layout[path[k]] = lost[k];
+  return next;
 }
 
 /**

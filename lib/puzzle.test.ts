@@ -427,6 +427,10 @@ describe('puzzle code', () => {
     expect(decodePuzzle(code)).toBeUndefined();
   });
 
+  it('gives nothing for values that are not text', () => {
+    for (const value of [undefined, null, 42, {}, ['BAARADEjMSMx']]) expect(decodePuzzle(value as unknown as string)).toBeUndefined();
+  });
+
   it('the rejected layouts are otherwise well formed', () => {
     expect(regionsAreConnected(4, twoSolutions) && regionsAreConnected(4, noSolution)).toBe(true);
     expect(countSolutions(4, noSolution).count).toBe(0);
