@@ -233,6 +233,15 @@ describe('storage failures', () => {
     expect(stored()).toEqual({ games: { 'main:easy': board({ seconds: 4 }) }, stats: loadStats() });
   });
 
+  it('writes nothing over a store it could not read', () => {
+    saveGame('main:easy', board({ seconds: 4 }));
+    const before = mem.data.get(KEY);
+    useStore({ getItem: refuse, setItem: mem.store.setItem });
+    saveGame('main:hard', board());
+    saveStats({ wins: 1, streak: 0, bestStreak: 0, lastDaily: null, best: {} });
+    expect(mem.data.get(KEY)).toBe(before);
+  });
+
   it('keeps working when only writes fail', () => {
     saveGame('main:easy', board({ seconds: 4 }));
     useStore({ getItem: mem.store.getItem, setItem: refuse });

@@ -65,6 +65,8 @@ const ISO_DATE = /^\d{4,}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 interface RawStore {
   games: Map<string, unknown>;
   stats: Stats;
+  /** False when the store refused the read: writing then could wipe records never seen. */
+  readable: boolean;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -102,8 +104,9 @@ function readStats(value: unknown): Stats {
 }
 
 function readStore(): RawStore {
-  const store: RawStore = { games: new Map(), stats: defaultStats() };
+  const store: RawStore = { games: new Map(), stats: defaultStats(), readable: true };
   const text = readText(STORE_KEY);
+  if (text === undefined) store.readable = false;
   if (!text) return store;
   let parsed: unknown;
   try {
@@ -132,6 +135,7 @@ function storeText(games: Map<string, unknown>, stats: Stats): string {
  * being saved are not lost to old boards.
  */
 function writeStore(store: RawStore, keep?: string): void {
+  if (!store.readable) return;
   for (;;) {
     if (writeText(STORE_KEY, storeText(store.games, store.stats)) !== 'full') return;
     const oldest = [...store.games.keys()].find((key) => key !== keep);
