@@ -148,6 +148,7 @@ describe('the shared module list', () => {
       'preact/hooks',
       'preact/compat',
       'preact/jsx-runtime',
+      'clsx',
       'lib/format',
       'components/ui/button',
       'shims/dynamic',

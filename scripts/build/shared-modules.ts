@@ -4,8 +4,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Packages, registered by their import names. */
-export const SHARED_PACKAGES = ['preact', 'preact/hooks', 'preact/compat', 'preact/jsx-runtime'] as const;
+/**
+ * Packages, registered by their import names: the view layer's four modules,
+ * then the class-name joiner behind `cn`. There is no variant class builder
+ * package: `Button` builds its classes itself with `buttonVariants`.
+ */
+export const SHARED_PACKAGES = ['preact', 'preact/hooks', 'preact/compat', 'preact/jsx-runtime', 'clsx'] as const;
 
 /** App modules, registered by their paths without extension. */
 export const SHARED_APP_MODULES = [
