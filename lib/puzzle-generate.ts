@@ -8,12 +8,12 @@ import { LayoutWorkspace, MAX_SOLVER_SIZE, neighbourTable } from './puzzle-solve
 
 const SIZES: Readonly<Record<Difficulty, number>> = { easy: 6, medium: 7, hard: 9 };
 
-/** Path-repair candidates tried per repair, and the longest path (in steps from the start cell). */
-const PATH_CANDIDATES = 24;
-const PATH_DEPTH = 4;
-const BORDER_CANDIDATES = 12;
-const ROUNDS_PER_CELL_ROW = 12;
-const TRIES = 8;
+// The caps that keep one generation call affordable.
+const PATH_CANDIDATES = 24; // path searches per repair
+const PATH_DEPTH = 4; // steps a path may take from its start cell
+const BORDER_CANDIDATES = 12; // border cells tried per move
+const ROUNDS_PER_ROW = 12; // counts per attempt, per row of the board
+const TRIES = 8; // generatePuzzle calls per difficulty
 
 /** Board side for a difficulty; nothing for any other text. */
 export function sizeForDifficulty(difficulty: string): number | undefined {
@@ -231,7 +231,7 @@ export function generatePuzzle(size: number, random: RandomSource, attempts = 10
     if (layout.includes(-1)) continue;
     scratch.planted.fill(0);
     for (let r = 0; r < size; r++) scratch.planted[r * size + planted[r]] = 1;
-    for (let round = 0; round < size * ROUNDS_PER_CELL_ROW; round++) {
+    for (let round = 0; round < size * ROUNDS_PER_ROW; round++) {
       const result = scratch.workspace.count(layout, 2);
       if (result.count === 1) return { size, regions: Array.from(layout), solution: result.solutions[0] };
       if (result.count < 2) break;

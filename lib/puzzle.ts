@@ -1,5 +1,10 @@
 // The puzzle record, seeded randomness, solving, generation, board analysis,
 // the puzzle code and the daily puzzle. Pure: no storage, no screen, no clock.
+// Randomness, solving, generation and the code live in lib/puzzle-* and are
+// re-exported here; this is the module the rest of the program imports.
+
+import { hashString } from './puzzle-random';
+import { puzzleFromSeed } from './puzzle-generate';
 
 export type Difficulty = 'easy' | 'medium' | 'hard';
 
@@ -31,9 +36,6 @@ export interface BoardAnalysis {
   messages: string[];
   catsPlaced: number;
 }
-
-import { hashString } from './puzzle-random';
-import { puzzleFromSeed } from './puzzle-generate';
 
 export { mulberry32, hashString, randomPlacement } from './puzzle-random';
 export { countSolutions, regionsAreConnected } from './puzzle-solve';
