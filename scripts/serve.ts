@@ -29,7 +29,7 @@ const dbPath = process.env.TK_LIKES_DB?.trim()
   : join(projectRoot, 'data', 'likes.sqlite');
 const likesEnabled = !['0', 'false', 'off', 'no'].includes((process.env.TK_LIKES_ENABLED ?? '').trim().toLowerCase());
 
-if (!existsSync(join(root, 'index.html'))) fail('Nothing to serve: dist/index.html is missing. Run `npm run build` first.');
+if (!existsSync(root)) fail('Nothing to serve: dist/ is missing. Run `npm run build` first.');
 
 try {
   const server = await startServer({ root, port, host: 'localhost', dbPath, likesEnabled });
