@@ -149,10 +149,18 @@ export function practiceSlot(scope: string, difficulty: Difficulty): string {
   return `${scope}:${difficulty}`;
 }
 
+function decodeSafely(code: string): Puzzle | undefined {
+  try {
+    return decodePuzzle(code);
+  } catch {
+    return undefined; // a stored code is outside input; a decoder fault must not break the page
+  }
+}
+
 export function loadGame(key: string): LoadedGame | undefined {
   const entry = readStore().games.get(key);
   if (!isRecord(entry) || typeof entry.encoded !== 'string' || !Array.isArray(entry.cells)) return undefined;
-  const puzzle = decodePuzzle(entry.encoded);
+  const puzzle = decodeSafely(entry.encoded);
   const count = puzzle ? puzzle.size * puzzle.size : 0;
   if (!puzzle || entry.cells.length !== count) return undefined;
 
