@@ -73,6 +73,18 @@ describe('page table', () => {
     );
   });
 
+  it('takes a variant page from its variant record', async () => {
+    const { pageRecord } = await load();
+    expect(pageRecord('/tabbyknot-hard')).toEqual({
+      path: '/tabbyknot-hard',
+      title: 'Tabbyknot Hard — 9×9 Logic Puzzles',
+      description:
+        'Play hard tabbyknot on a 9 by 9 grid. A tougher queens-style cat logic puzzle with one solution, using the same placement rules as easier boards.',
+      breadcrumb: 'Tabbyknot Hard',
+    });
+    expect(pageRecord('/no-such-page')).toBeUndefined();
+  });
+
   it('gives the information pages their breadcrumb names', async () => {
     const { PAGES } = await load();
     expect(PAGES.map((p) => [p.path, p.breadcrumb])).toEqual([

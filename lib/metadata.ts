@@ -2,6 +2,7 @@
 // tag values and the schema.org blocks, as plain records built from the settings.
 
 import { CONTACT_EMAIL, SITE_URL } from './settings';
+import { getVariant } from './variants';
 
 export interface PageRecord {
   title: string;
@@ -58,8 +59,12 @@ function informationPages(): PageRecord[] {
   ];
 }
 
+/** The record of a page; a variant page's comes from its variant's title, description and heading. */
 export function pageRecord(path: string): PageRecord | undefined {
-  return PAGES.find((page) => page.path === path);
+  const page = PAGES.find((record) => record.path === path);
+  if (page) return page;
+  const variant = path.startsWith('/') ? getVariant(path.slice(1)) : undefined;
+  return variant && { path, title: variant.title, description: variant.description, breadcrumb: variant.h1 };
 }
 
 /** Resolves a site path against the canonical origin ("/" keeps its slash). */
