@@ -73,18 +73,20 @@ async function exportNames(root: string, key: string): Promise<string[] | undefi
 /** Source of the stand-in module that reads one registry entry. */
 export function lookupSource(key: string, names: readonly string[] | undefined): string {
   const read =
-    `var r = globalThis.__TKM, k = ${JSON.stringify(key)};\n` +
-    `var m = r && Object.prototype.hasOwnProperty.call(r, k) ? r[k] : {};\n`;
+    `function entry() { var r = globalThis.__TKM, k = ${JSON.stringify(key)};\n` +
+    `  return r && Object.prototype.hasOwnProperty.call(r, k) ? r[k] : {}; }\n` +
+    `function get(name) { return entry()[name]; }\n`;
   // Unknown exports (a module not written yet): an empty module whose names are all undefined.
-  if (!names) return read + 'module.exports = Object.assign({ __esModule: true }, m);\n';
-  // Each name is read through a call marked pure, so the names a page does not use drop out.
+  if (!names) return read + 'module.exports = Object.assign({ __esModule: true }, entry());\n';
+  // Each name is read through a call marked pure, so the names a page does not use drop out,
+  // and a module it does not use at all leaves nothing behind.
   const lines = names
     .filter((name) => name === 'default' || IDENTIFIER.test(name))
     .map((name) => {
       const value = `/* @__PURE__ */ get(${JSON.stringify(name)})`;
       return name === 'default' ? `export default ${value};` : `export var ${name} = ${value};`;
     });
-  return read + 'function get(name) { return m[name]; }\n' + lines.join('\n') + '\n';
+  return read + lines.join('\n') + '\n';
 }
 
 /** Shared imports become `__TKM` look-ups; a key that is not there gives an empty module. */
