@@ -45,7 +45,7 @@ function Verification({ run }: { run: VerificationRecord }) {
   return (
     <>
       <p>
-        On {longDate(run.date)} we ran our verification script (<code>npm run verify:puzzles</code>) over the 4×4
+        On {longDate(run.date)}, we ran our verification script (<code>npm run verify:puzzles</code>) over the 4×4
         tutorial grid, the three starter puzzles, every daily puzzle from {longDate(run.daily.from)} to{' '}
         {longDate(run.daily.to)} and {count(run.practice.checked)} freshly generated practice puzzles. For each one it
         checks that there is exactly one solution, that every coloured region is a single connected piece, and which

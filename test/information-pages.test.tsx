@@ -185,7 +185,7 @@ describe('the about page verification figures', () => {
   it('states the date and the figures of the run it is given', () => {
     const { container } = render(<AboutPage verification={RUN} />);
     const text = container.textContent!;
-    expect(text).toContain('On December 21, 2026 we ran');
+    expect(text).toContain('On December 21, 2026, we ran');
     expect(text).toContain('every daily puzzle from December 21, 2026 to December 19, 2028');
     expect(text).toContain('Every puzzle passed.');
     expect([...container.querySelectorAll('.tk-figures strong')].map((s) => s.textContent)).toEqual([
