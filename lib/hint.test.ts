@@ -60,6 +60,30 @@ const beyondReasoning: Puzzle = {
   solution: [6, 8, 4, 2, 0, 7, 9, 5, 1, 3],
 };
 
+/** Regions as one character per cell, 0-9 then a, b; rows separated by spaces. */
+function layout(rows: string, solution: number[]): Puzzle {
+  const cells = rows.trim().split(/\s+/).join('');
+  return { size: solution.length, regions: [...cells].map((ch) => parseInt(ch, 12)), solution };
+}
+
+// Positions that sit right at the limits of the reasoning.
+const limits = {
+  eightExtra: layout('22222000 21112220 11112220 13332520 13442520 17465555 17465655 77766665', [6, 2, 4, 1, 3, 7, 5, 0]),
+  // A ninth extra elimination would rule out row 1, column 1 first.
+  nineExtra: layout('01111111 04333331 04227361 04227366 44227336 42257666 47257776 47777766', [6, 0, 2, 5, 1, 3, 7, 4]),
+  rowBeforeColumn: layout('000000 103333 133223 135555 155544 111555', [2, 0, 4, 1, 5, 3]),
+  chainOf59: layout(
+    '330022222444 133002222244 130022222244 133325562244 222225662224 555555562224 ' +
+      '566656566224 555666666277 555777778887 5a5799977777 5a77aa999977 5aaaaaaaa97b',
+    [9, 1, 3, 0, 2, 5, 7, 10, 8, 6, 4, 11],
+  ),
+  chainOf65: layout(
+    '000000033331 000000033311 022003035314 002093335544 002099935544 022009999545 ' +
+      '029099999545 029998888555 0999b6b88888 0999bbb8a8a8 07777bb8aaaa 77bbbbbbbbaa',
+    [0, 10, 2, 6, 11, 9, 4, 7, 5, 8, 1, 3],
+  ),
+};
+
 const fixed: [string, Puzzle, number[], string][] = [
   ['example', examplePuzzle, [3, 1, 1, 1], 'intermediate'],
   ['easy starter', starterPuzzles.easy, [2, 1, 3, 1, 1, 1], 'intermediate'],
@@ -188,6 +212,43 @@ describe('smartHint from the empty board', () => {
       text,
       level: 5,
     });
+  });
+});
+
+describe('the limits of the reasoning', () => {
+  it('lets a what-if use up to 8 extra eliminations', () => {
+    const hint = place(smartHint(limits.eightExtra, board(8)));
+    expect(hint).toMatchObject({ index: 6, level: 4 });
+    expect(hint.steps).toHaveLength(14);
+    expect(hint.steps).toContain(
+      'Suppose a cat sat at row 1, column 1. That would rule out its row, column, color and neighbors and force a cat at row 8, column 5, and after 8 more eliminations it would leave column 7 with no open square. So row 1, column 1 must stay empty.',
+    );
+  });
+
+  it('gives up a what-if rather than use a ninth extra elimination', () => {
+    const hint = place(smartHint(limits.nineExtra, board(8)));
+    expect(hint).toMatchObject({ index: 6, level: 4 });
+    expect(hint.steps).toHaveLength(16);
+    expect(hint.steps[12]).toBe(
+      'Suppose a cat sat at row 1, column 6. That would rule out its row, column, color and neighbors and force cats at row 5, column 7, then row 6, column 4, then row 7, column 8, then row 8, column 5, then row 2, column 2, and after 1 more elimination it would leave row 3 with no open square. So row 1, column 6 must stay empty.',
+    );
+  });
+
+  it('prefers a row to a column when both end with one cell', () => {
+    const hint = place(smartHint(limits.rowBeforeColumn, board(6, [6])));
+    expect(hint).toMatchObject({ index: 19, level: 2 });
+    expect(hint.conclusion).toBe(
+      'Row 4 has 6 squares, and 5 of them are already ruled out by your cats and the steps above. Only row 4, column 2 is left, so the cat goes there.',
+    );
+  });
+
+  it('follows a long chain for 59 steps but not for 65', () => {
+    for (const puzzle of [limits.chainOf59, limits.chainOf65]) {
+      expect(countSolutions(12, puzzle.regions).solutions).toEqual([puzzle.solution]);
+    }
+    expect(place(smartHint(limits.chainOf59, board(12, [143])))).toMatchObject({ index: 9, level: 4 });
+    expect(place(smartHint(limits.chainOf59, board(12, [143]))).steps).toHaveLength(59);
+    expect(place(smartHint(limits.chainOf65, board(12, [101])))).toMatchObject({ index: 0, level: 5, steps: [] });
   });
 });
 
