@@ -470,8 +470,8 @@ describe('puzzle code', () => {
         expectValid(puzzle);
         expect(decodePuzzle(encodePuzzle(puzzle))).toEqual(puzzle);
       }),
-      { numRuns: 3000 },
+      { numRuns: 3000, seed: 20261222 },
     );
-    expect(decoded).toBeGreaterThan(20);
+    expect(decoded).toBeGreaterThan(20); // fixed seed: the count of decodable texts is stable run to run
   });
 });

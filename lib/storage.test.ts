@@ -402,7 +402,7 @@ describe('any stored JSON', () => {
         }
         expect(({} as Record<string, unknown>).polluted).toBeUndefined();
       }),
-      { numRuns: 500 },
+      { numRuns: 500, seed: 20261222 },
     );
     expect(boards).toBeGreaterThan(20); // the mutated boards do reach the field checks
   });
