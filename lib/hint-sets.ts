@@ -373,23 +373,46 @@ export function newWhatIfScratch(t: Tables): WhatIfScratch {
   };
 }
 
-/** Removes a supposed cat and every cell it sees from the working set. */
-function suppose(t: Tables, s: WhatIfScratch, cell: number): void {
-  const { words, sees, cellGroups } = t;
-  const mask = s.work.mask;
-  const at = cell * words;
-  for (let w = 0; w < words; w++) mask[w] &= ~sees[at + w];
-  mask[cell >> 5] &= ~(1 << (cell & 31));
+/** Takes one cell out of an analysed set, keeping the group shares current. */
+function drop(t: Tables, info: SetInfo, cell: number): void {
+  const { words, cellGroups } = t;
+  const w = cell >> 5;
+  const keep = ~(1 << (cell & 31));
+  info.mask[w] &= keep;
   for (let k = 0; k < 3; k++) {
     const g = cellGroups[cell * 3 + k];
+    if (g < 0) continue;
+    info.groupOpen[g * words + w] &= keep;
+    info.groupCount[g]--;
+  }
+}
+
+/** Takes the cells of `cells[at..]` that are in the set out of it. */
+function dropAll(t: Tables, info: SetInfo, cells: Int32Array, at: number): void {
+  for (let w = 0; w < t.words; w++) {
+    let v = info.mask[w] & cells[at + w];
+    while (v !== 0) {
+      const bit = v & -v;
+      v ^= bit;
+      drop(t, info, (w << 5) + 31 - Math.clz32(bit));
+    }
+  }
+}
+
+/** Removes a supposed cat and every cell it sees from the working set. */
+function suppose(t: Tables, s: WhatIfScratch, cell: number): void {
+  if (hasCell(s.work.mask, 0, cell)) drop(t, s.work, cell);
+  dropAll(t, s.work, t.sees, cell * t.words);
+  for (let k = 0; k < 3; k++) {
+    const g = t.cellGroups[cell * 3 + k];
     if (g >= 0) s.satisfied[g] = 1;
   }
 }
 
-/** The first what-if elimination of the set, or null. */
+/** The first what-if elimination of an analysed set, or null. */
 export function firstWhatIf(
   t: Tables,
-  set: Int32Array,
+  set: SetInfo,
   boardSatisfied: Uint8Array,
   scratch: Scratch,
   s: WhatIfScratch,
@@ -397,18 +420,19 @@ export function firstWhatIf(
   const { n, words, groups } = t;
   const work = s.work;
   for (let w0 = 0; w0 < words; w0++) {
-    let candidates = set[w0];
+    let candidates = set.mask[w0];
     while (candidates !== 0) {
       const bit = candidates & -candidates;
       candidates ^= bit;
       const x = (w0 << 5) + 31 - Math.clz32(bit);
-      work.mask.set(set);
+      work.mask.set(set.mask);
+      work.groupOpen.set(set.groupOpen);
+      work.groupCount.set(set.groupCount);
       s.satisfied.set(boardSatisfied);
       suppose(t, s, x);
       let forced = 0;
       let extra = 0;
       for (let rep = 0; rep < n + 9; rep++) {
-        analyse(t, work);
         let empty = -1;
         let single = -1;
         for (let g = 0; g < groups; g++) {
@@ -432,7 +456,7 @@ export function firstWhatIf(
         if (extra === 8) break;
         if (buildEliminations(t, work, scratch, s.first, 1) === 0) break;
         extra++;
-        for (let w = 0; w < words; w++) work.mask[w] &= ~s.first.remove[w];
+        dropAll(t, work, s.first.remove, 0);
       }
     }
   }

@@ -284,6 +284,12 @@ describe('smartHint with cats on the board', () => {
     });
   });
 
+  it('counts a one-cell region plainly once cats stand elsewhere', () => {
+    expect(place(smartHint(oneCellRegion, board(5, [7]))).conclusion).toBe(
+      'The mint region (B) has 1 square, and 0 of them are already ruled out by cats you placed (same row, column, or color, or touching). Only row 1, column 1 is left, so the cat goes there.',
+    );
+  });
+
   it('ends the easy starter chain with "your cats and the steps above"', () => {
     // After the first two solution cats the third step needs a chain.
     const steps = solutionSteps(starterPuzzles.easy);

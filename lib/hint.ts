@@ -323,7 +323,7 @@ class HintEngine {
         for (let w = 0; w < words; w++) chain.mask[w] &= ~first.remove[w];
       } else {
         level = 4;
-        const whatIf = firstWhatIf(t, chain.mask, sat, scratch, whatIfScratch);
+        const whatIf = firstWhatIf(t, chain, sat, scratch, whatIfScratch);
         if (!whatIf) break;
         steps.push({ kind: 'what-if', whatIf });
         chain.mask[whatIf.cell >> 5] &= ~(1 << (whatIf.cell & 31));
