@@ -113,7 +113,10 @@ describe('SiteHeader navigation', () => {
     ['/how-to-play/', ['How to Play']],
     ['/how-to-play?step=2#rules', ['How to Play']],
     ['/tabbyknot-daily', ['Daily']],
+    ['/tabbyknot-daily/index.html', ['Daily']],
+    ['/_preview/demo/how-to-play/index.html', ['How to Play']],
     ['/tabbyknot-easy', []],
+    ['/how-to-play/extra', []],
     ['/', []],
   ])('on %s marks %j as the current page', (path, expected) => {
     window.history.replaceState(null, '', path);

@@ -2,7 +2,7 @@
 // sound preference. Below 800px the navigation is a panel behind the toggle.
 
 import { useEffect, useState } from 'preact/hooks';
-import { assetUrl } from '../lib/assets';
+import { assetUrl, previewPrefix } from '../lib/assets';
 import { readText, writeText } from '../lib/platform';
 import { variantPages } from '../lib/variants';
 import PageLink from '../shims/link';
@@ -15,8 +15,15 @@ export const SOUND_KEY = 'tabbyknot-sound';
 const readSoundOn = () => readText(SOUND_KEY) !== 'off';
 const storeSound = (on: boolean) => writeText(SOUND_KEY, on ? 'on' : 'off') === 'ok';
 
+// A page opened as its page file ("/tabbyknot-daily/index.html", as links
+// take it) or under a preview path is still that page.
+function pagePath(pathname: string): string {
+  const path = pathname.slice(previewPrefix(pathname).length).replace(/\/index\.html$/, '');
+  return path === '' ? '/' : path;
+}
+
 export function SiteHeader() {
-  const pathname = usePathname();
+  const page = pagePath(usePathname());
   const [menuOpen, setMenuOpen] = useState(false);
   // Starts on so the first paint matches the pre-rendered page.
   const [soundOn, setSoundOn] = useState(true);
@@ -33,7 +40,7 @@ export function SiteHeader() {
     if (storeSound(next)) setSoundOn(next);
   };
   const closeMenu = () => setMenuOpen(false);
-  const current = (target: string) => (pathname === target ? 'page' : undefined);
+  const current = (target: string) => (page === target ? 'page' : undefined);
 
   return (
     <header class="tk-header">
