@@ -7,7 +7,6 @@ import type { Puzzle } from './puzzle';
 
 export const CONFINE = 0;
 export const BLOCK = 1;
-export const WHAT_IF = 2;
 
 export interface Tables {
   n: number;
@@ -24,7 +23,7 @@ export interface Tables {
   solutionCell: Uint8Array;
 }
 
-export function popcount(x: number): number {
+function popcount(x: number): number {
   x = x - ((x >>> 1) & 0x55555555);
   x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
   return Math.imul((x + (x >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
@@ -41,19 +40,6 @@ export function lowestCell(set: Int32Array, at: number, words: number): number {
 
 export function hasCell(set: Int32Array, at: number, cell: number): boolean {
   return (set[at + (cell >> 5)] & (1 << (cell & 31))) !== 0;
-}
-
-export function cellsOf(set: Int32Array, at: number, words: number): number[] {
-  const out: number[] = [];
-  for (let w = 0; w < words; w++) {
-    let v = set[at + w];
-    while (v !== 0) {
-      const bit = v & -v;
-      out.push((w << 5) + 31 - Math.clz32(bit));
-      v ^= bit;
-    }
-  }
-  return out;
 }
 
 function regionNumber(puzzle: Puzzle, cell: number): number {
