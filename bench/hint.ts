@@ -70,6 +70,9 @@ const positions = Array.from({ length: POSITIONS }, (_, k) => {
 const hintTimes = positions.map(({ puzzle, cells }) => time(() => smartHint(puzzle, cells)));
 summary('smartHint (hard positions)', hintTimes);
 
-const grades = new Map<string, number>();
-for (const puzzle of puzzles) grades.set(gradePuzzle(puzzle), (grades.get(gradePuzzle(puzzle)) ?? 0) + 1);
-console.log('grades of the workload:', Object.fromEntries(grades));
+const grades: Record<string, number> = {};
+for (const puzzle of puzzles) {
+  const grade = gradePuzzle(puzzle);
+  grades[grade] = (grades[grade] ?? 0) + 1;
+}
+console.log('grades of the workload:', grades);
