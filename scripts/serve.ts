@@ -3,7 +3,7 @@
 //   TK_LIKES_DB       SQLite file for likes (default data/likes.sqlite, created on first start)
 //   TK_LIKES_ENABLED  "0" switches likes off; the endpoint then answers 503
 
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from './server';
@@ -29,11 +29,21 @@ const dbPath = process.env.TK_LIKES_DB?.trim()
   : join(projectRoot, 'data', 'likes.sqlite');
 const likesEnabled = !['0', 'false', 'off', 'no'].includes((process.env.TK_LIKES_ENABLED ?? '').trim().toLowerCase());
 
+/** Canonical paths of the page files in dist/, home first. */
+function builtPages(): string[] {
+  const pages = existsSync(join(root, 'index.html')) ? ['/'] : [];
+  for (const entry of readdirSync(root, { withFileTypes: true })) {
+    if (entry.isDirectory() && existsSync(join(root, entry.name, 'index.html'))) pages.push(`/${entry.name}`);
+  }
+  return pages;
+}
+
 if (!existsSync(root)) fail('Nothing to serve: dist/ is missing. Run `npm run build` first.');
 
 try {
   const server = await startServer({ root, port, host: 'localhost', dbPath, likesEnabled });
   console.log(`Tabbyknot is served at ${server.url}`);
+  for (const page of builtPages()) console.log(`  ${server.url}${page}`);
   console.log(likesEnabled ? `Likes are stored in ${dbPath}` : 'Likes are switched off (TK_LIKES_ENABLED=0).');
   const stop = () => {
     server.close().then(() => process.exit(0));
