@@ -85,14 +85,36 @@ describe('page table', () => {
     expect(pageRecord('/no-such-page')).toBeUndefined();
   });
 
-  it('gives the information pages their breadcrumb names', async () => {
-    const { PAGES } = await load();
-    expect(PAGES.map((p) => [p.path, p.breadcrumb])).toEqual([
-      ['/about', 'About Tabbyknot'],
-      ['/contact', 'Contact'],
-      ['/privacy', 'Privacy'],
-      ['/terms', 'Terms'],
-    ]);
+  // Every page's title, description and breadcrumb name, as the pages show them.
+  const MAIL = '<contact>';
+  const TABLE: [path: string, title: string, description: string, breadcrumb: string | undefined][] = [
+    ['/', 'Tabbyknot — Free Cat Logic Puzzle Online', 'Play tabbyknot online. Place one cat in every row, column, and colored region so no two cats touch. Daily puzzle, unlimited grids, and no account.', undefined],
+    ['/about', 'About Tabbyknot', 'Tabbyknot is an independent browser logic puzzle. One cat per row, column, and color, and no two cats touch, even diagonally.', 'About Tabbyknot'],
+    ['/contact', 'Contact — Tabbyknot', `Contact Tabbyknot at ${MAIL} for questions, bug reports, or copyright complaints.`, 'Contact'],
+    ['/privacy', 'Privacy Policy — Tabbyknot', 'What Tabbyknot stores in your browser, and how optional analytics would work. Progress and streaks stay on your device, and no account is required.', 'Privacy'],
+    ['/terms', 'Terms of Use — Tabbyknot', 'Terms for playing the free Tabbyknot browser puzzle. You can play, share puzzle links, and embed the game; do not present it as your own product.', 'Terms'],
+    ['/how-to-play', 'How to Play Tabbyknot', 'Learn how to play tabbyknot. One cat in each row, column, and color, and no two cats touch, even diagonally.', 'How to Play Tabbyknot'],
+    ['/play', 'Play a Shared Tabbyknot', 'Open a tabbyknot from a shared link and solve that exact grid in the browser. The puzzle is encoded in the link, and nothing is uploaded.', 'Play a Shared Tabbyknot'],
+    ['/create', 'Create a Tabbyknot Puzzle', 'Paint a tabbyknot, check that it has one solution, and share a link to that exact puzzle. The checker runs in your browser.', 'Create a puzzle'],
+    ['/tabbyknot-unblocked', 'Tabbyknot Unblocked — Free Browser Puzzle', 'Play tabbyknot unblocked as a normal webpage. A lightweight cat logic puzzle with no download and no account.', 'Tabbyknot Unblocked'],
+    ['/tabbyknot-daily', "Tabbyknot Daily — Today's Puzzle", "Play today's tabbyknot. One shared daily logic puzzle, a streak saved in your browser, and a fresh grid tomorrow.", 'Tabbyknot Daily'],
+    ['/tabbyknot-unlimited', 'Tabbyknot Unlimited — New Puzzles Anytime', 'Play unlimited tabbyknot. Generate a new easy, medium, or hard logic puzzle as many times as you like.', 'Tabbyknot Unlimited'],
+    ['/tabbyknot-easy', 'Tabbyknot Easy — Beginner 6×6 Puzzles', 'Play easy tabbyknot on a 6 by 6 grid. A short cat logic puzzle for learning the queens-style rules.', 'Tabbyknot Easy'],
+    ['/tabbyknot-hard', 'Tabbyknot Hard — 9×9 Logic Puzzles', 'Play hard tabbyknot on a 9 by 9 grid. A tougher queens-style cat logic puzzle with one solution, using the same placement rules as easier boards.', 'Tabbyknot Hard'],
+    ['/queens-game', 'Queens Game — Play It as Tabbyknot', 'Play a queens game in the browser with cats. One piece per row, column, and color, and no two pieces touch.', 'Queens Game'],
+    ['/cat-queens-puzzle', 'Cat Queens Puzzle — Free Queens-Style Logic Game', 'Play a cat queens puzzle in your browser. Place one cat in every row, column, and colored region so no two cats touch.', 'Cat Queens Puzzle'],
+  ];
+
+  it.each(TABLE)('has the record of %s', async (path, title, description, breadcrumb) => {
+    const { pageRecord } = await load({ TK_CONTACT_EMAIL: MAIL });
+    expect(pageRecord(path)).toEqual({ path, title, description, ...(breadcrumb && { breadcrumb }) });
+  });
+
+  it('has a record for every page of the site', async () => {
+    const { pageRecord } = await load();
+    const { LOCAL_PAGES } = await import('./localize');
+    expect(TABLE.map(([path]) => path).sort()).toEqual(['/', ...LOCAL_PAGES].sort());
+    for (const path of ['/', ...LOCAL_PAGES]) expect(pageRecord(path)).toBeDefined();
   });
 });
 

@@ -25,10 +25,17 @@ const SCHEMA = 'https://schema.org';
 
 // Built by a call marked pure so that pages which only need a builder below
 // do not carry the table.
-export const PAGES: readonly PageRecord[] = /* @__PURE__ */ informationPages();
+export const PAGES: readonly PageRecord[] = /* @__PURE__ */ sitePages();
 
-function informationPages(): PageRecord[] {
+// Every page but the seven variant pages, whose records come from the variant table.
+function sitePages(): PageRecord[] {
   return [
+    {
+      path: '/',
+      title: 'Tabbyknot — Free Cat Logic Puzzle Online',
+      description:
+        'Play tabbyknot online. Place one cat in every row, column, and colored region so no two cats touch. Daily puzzle, unlimited grids, and no account.',
+    },
     {
       path: '/about',
       title: 'About Tabbyknot',
@@ -55,6 +62,27 @@ function informationPages(): PageRecord[] {
       description:
         'Terms for playing the free Tabbyknot browser puzzle. You can play, share puzzle links, and embed the game; do not present it as your own product.',
       breadcrumb: 'Terms',
+    },
+    {
+      path: '/how-to-play',
+      title: 'How to Play Tabbyknot',
+      description:
+        'Learn how to play tabbyknot. One cat in each row, column, and color, and no two cats touch, even diagonally.',
+      breadcrumb: 'How to Play Tabbyknot',
+    },
+    {
+      path: '/play',
+      title: 'Play a Shared Tabbyknot',
+      description:
+        'Open a tabbyknot from a shared link and solve that exact grid in the browser. The puzzle is encoded in the link, and nothing is uploaded.',
+      breadcrumb: 'Play a Shared Tabbyknot',
+    },
+    {
+      path: '/create',
+      title: 'Create a Tabbyknot Puzzle',
+      description:
+        'Paint a tabbyknot, check that it has one solution, and share a link to that exact puzzle. The checker runs in your browser.',
+      breadcrumb: 'Create a puzzle',
     },
   ];
 }
