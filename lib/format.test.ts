@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { formatLongDate, formatTime, isoDate, previousIsoDate, utcIsoDate } from './format';
 
+/** Runs `check` with the process in another time zone; Node reads TZ again on every change. */
+function inZone(zone: string, check: () => void) {
+  const saved = process.env.TZ;
+  process.env.TZ = zone;
+  try {
+    check();
+  } finally {
+    if (saved === undefined) delete process.env.TZ;
+    else process.env.TZ = saved;
+  }
+}
+
 describe('isoDate and utcIsoDate', () => {
   it.each([
     [new Date(2026, 0, 5, 9, 30), '2026-01-05'],
@@ -15,6 +27,17 @@ describe('isoDate and utcIsoDate', () => {
     [Date.UTC(2026, 10, 4, 23, 59, 59), '2026-11-04'],
   ])('UTC date of %s is %s', (moment, expected) => {
     expect(utcIsoDate(new Date(moment))).toBe(expected);
+  });
+
+  // Far from UTC the local and the UTC calendar dates of one moment differ.
+  it.each([
+    ['Pacific/Kiritimati', Date.UTC(2026, 10, 4, 12), '2026-11-05', '2026-11-04'],
+    ['Pacific/Pago_Pago', Date.UTC(2026, 0, 1, 5), '2025-12-31', '2026-01-01'],
+  ])('in %s the moment %i is local %s and UTC %s', (zone, moment, local, utc) => {
+    inZone(zone, () => {
+      expect(isoDate(moment)).toBe(local);
+      expect(utcIsoDate(moment)).toBe(utc);
+    });
   });
 
   it('defaults to now', () => {
@@ -32,6 +55,11 @@ describe('previousIsoDate', () => {
     ['2026-05-01', '2026-04-30'],
   ])('the day before %s is %s', (date, expected) => {
     expect(previousIsoDate(date)).toBe(expected);
+  });
+
+  it('steps back a calendar day, not 24 hours, over a clock change at midnight', () => {
+    // Santiago springs forward at midnight on 6 September 2026, a 23-hour day.
+    inZone('America/Santiago', () => expect(previousIsoDate('2026-09-07')).toBe('2026-09-06'));
   });
 
   it.each(['', 'yesterday', '2026-3-1', '2026-13-01', '2026-02-30'])('gives no date for the unreadable %j', (date) => {
