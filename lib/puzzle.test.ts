@@ -78,7 +78,7 @@ describe('seeded randomness', () => {
     ['', 2166136261],
     ['a', 0xe40c292c],
     ['foobar', 0xbf9cf968],
-    ['tabbyknot-daily-v1:2026-01-01', hashString('tabbyknot-daily-v1:2026-01-01')],
+    ['tabbyknot-daily-v1:2026-01-01', 123157501],
   ])('hashString(%j) is %i', (text, expected) => {
     expect(hashString(text)).toBe(expected);
   });
