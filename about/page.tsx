@@ -128,8 +128,8 @@ export default function AboutPage({ verification = lastRun as VerificationRecord
         <p>
           A step-by-step solver works through each puzzle the way a person would. Its steps are: a row, column or
           colour group with only one square left; a colour that sits inside a single row or column, which clears the
-          rest of that line; a square that would leave another group with no room at all; and, on the hardest boards,
-          a what-if step that tries a cat and follows where it leads.
+          rest of that line; a square that would leave another group with no room at all; and, when nothing simpler
+          is left, a what-if step that tries a cat and follows where it leads.
         </p>
         <Verification run={verification} />
         <p>
