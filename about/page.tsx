@@ -120,8 +120,7 @@ export default function AboutPage({ verification = lastRun as VerificationRecord
           daily puzzle is made the same way from a seed taken from the date, so everyone gets the same grid.
         </p>
         <p>
-          All of this runs on your device. There is no level server and no stored list of puzzles, so practice never
-          runs out.
+          All of this runs on your device. There is no level server, so practice never runs out.
         </p>
 
         <h2>How every puzzle is checked</h2>
