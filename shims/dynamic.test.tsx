@@ -52,4 +52,18 @@ describe('lazyComponent', () => {
     expect(await screen.findByText('Hello B')).toBeTruthy();
     expect(loader).toHaveBeenCalledTimes(2);
   });
+
+  it('shows the component in the same view once a retry after a failure succeeds', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const loader = vi
+      .fn<() => Promise<{ default: typeof Greeting }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Greeting });
+    const Lazy = lazyComponent(loader, { loading: () => 'Loading…' });
+    const view = render(<Lazy name="A" />);
+    await waitFor(() => expect(console.error).toHaveBeenCalledOnce());
+    view.rerender(<Lazy name="B" />);
+    expect(await screen.findByText('Hello B')).toBeTruthy();
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
 });

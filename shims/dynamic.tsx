@@ -39,6 +39,8 @@ export default function lazyComponent<P extends object>(
   return function LazyComponent(props: P) {
     const [, setReady] = useState(component !== undefined);
     if (component === undefined) void load().catch(() => {});
+    // After every render that still waits: a render after a failed load has
+    // started a fresh one, and this view must hear when that one lands.
     useEffect(() => {
       if (component !== undefined) return;
       let live = true;
@@ -49,7 +51,7 @@ export default function lazyComponent<P extends object>(
       return () => {
         live = false;
       };
-    }, []);
+    });
     const Loaded = component;
     if (Loaded === undefined) return options.loading ? <>{options.loading()}</> : null;
     return <Loaded {...props} />;
