@@ -15,6 +15,25 @@ export interface Prerenderer {
   render(pageFile: string, pageFilePath: string): Promise<string>;
 }
 
+/** "/about/index.html" → "/about"; "/index.html" → "/". */
+export const canonicalPath = (pageFilePath: string) => pageFilePath.replace(/\/index\.html$/, '') || '/';
+
+/**
+ * Node has no current location; the page is rendered as if opened at its own
+ * path, so that what reads the path (the header's current-page mark) draws
+ * the markup the live page will have.
+ */
+async function atPage<T>(path: string, origin: string, render: () => Promise<T>): Promise<T> {
+  const scope = globalThis as { location?: unknown };
+  if (scope.location !== undefined) return render();
+  scope.location = { pathname: path, search: '', hash: '', href: origin + path, origin };
+  try {
+    return await render();
+  } finally {
+    delete scope.location;
+  }
+}
+
 /**
  * The asset lookup is installed before any component module is loaded,
  * because some of them look up their pictures while being set up.
@@ -37,8 +56,10 @@ export async function createPrerenderer(root: string, assetMap: Record<string, s
     async render(pageFile, pageFilePath) {
       const page = await load(pageFile);
       if (typeof page.default !== 'function') throw new Error(`${pageFile} has no default export`);
-      const markup = await renderToStringAsync(
-        h(Fragment, null, h(shell.SiteHeader, null), h('main', null, h(page.default as ComponentType, null)), h(shell.SiteFooter, null)),
+      const markup = await atPage(canonicalPath(pageFilePath), origin, () =>
+        renderToStringAsync(
+          h(Fragment, null, h(shell.SiteHeader, null), h('main', null, h(page.default as ComponentType, null)), h(shell.SiteFooter, null)),
+        ),
       );
       return localizeMarkup(markup, pageFilePath, origin);
     },
