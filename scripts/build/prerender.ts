@@ -56,7 +56,7 @@ export async function createPrerenderer(root: string, assetMap: Record<string, s
     async render(pageFile, pageFilePath) {
       const page = await load(pageFile);
       if (typeof page.default !== 'function') throw new Error(`${pageFile} has no default export`);
-      const markup = await atPage(canonicalPath(pageFilePath), origin, () =>
+      const markup = await atPage(canonicalPath(pageFilePath), origin, async () =>
         renderToStringAsync(
           h(Fragment, null, h(shell.SiteHeader, null), h('main', null, h(page.default as ComponentType, null)), h(shell.SiteFooter, null)),
         ),
