@@ -101,6 +101,17 @@ describe('card parts', () => {
     expect(shareDifficultyLabel(size, difficulty)).toBe(label);
   });
 
+  it('writes a card where Object.hasOwn is missing, as in the older web views the bundle targets', () => {
+    const hasOwn = Object.hasOwn;
+    delete (Object as { hasOwn?: unknown }).hasOwn;
+    try {
+      expect(shareDifficultyLabel(8, 'medium')).toBe('Medium');
+      expect(puzzleShareText(practice()).split('\n')[0]).toBe('Tabbyknot Easy · 6×6 🐱');
+    } finally {
+      Object.hasOwn = hasOwn;
+    }
+  });
+
   it.each([
     [0, '💡 no hints'],
     [1, '💡 1 hint'],

@@ -96,10 +96,13 @@ export function dailyPuzzleNumber(date: string, epoch: string = DAILY_EPOCH): nu
 const LABEL_BY_SIZE: Record<number, string> = { 6: 'Easy', 7: 'Medium', 9: 'Hard' };
 const LABEL_BY_DIFFICULTY: Record<string, string> = { easy: 'Easy', medium: 'Medium', hard: 'Hard' };
 
+// Not Object.hasOwn: the bundle targets ES2020 web views, which lack it.
+const owns = (table: object, key: PropertyKey): boolean => Object.prototype.hasOwnProperty.call(table, key);
+
 /** The size decides first; other sizes take the difficulty, or are written out ("8×8"). */
 export function shareDifficultyLabel(size: number, difficulty: Difficulty | string): string {
-  if (Object.hasOwn(LABEL_BY_SIZE, size)) return LABEL_BY_SIZE[size];
-  if (Object.hasOwn(LABEL_BY_DIFFICULTY, difficulty)) return LABEL_BY_DIFFICULTY[difficulty];
+  if (owns(LABEL_BY_SIZE, size)) return LABEL_BY_SIZE[size];
+  if (owns(LABEL_BY_DIFFICULTY, difficulty)) return LABEL_BY_DIFFICULTY[difficulty];
   return `${size}×${size}`;
 }
 
