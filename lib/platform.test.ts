@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { webcrypto } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform, readText, setPlatform, writeText } from './platform';
 
@@ -62,6 +63,17 @@ describe('browser platform', () => {
 
     document.execCommand = vi.fn(() => false);
     await expect(platform().clipboardWrite()!('x')).rejects.toThrow();
+  });
+
+  const randomBytes = (array: Uint8Array<ArrayBuffer>) => webcrypto.getRandomValues(array);
+  it.each<[string, Record<string, unknown>]>([
+    ['crypto.randomUUID', { randomUUID: () => webcrypto.randomUUID(), getRandomValues: () => { throw new Error('unused'); } }],
+    ['random bytes where there is no randomUUID', { getRandomValues: randomBytes }],
+  ])('makes version-4 UUIDs from %s', (_, source) => {
+    vi.stubGlobal('crypto', source);
+    const ids = new Set(Array.from({ length: 50 }, () => platform().randomUUID()));
+    expect(ids.size).toBe(50);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
   it('offers the share sheet only where the browser has one', () => {

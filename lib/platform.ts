@@ -35,8 +35,18 @@ const browser: Platform = {
     const n = nav();
     return n && typeof n.share === 'function' ? (data) => n.share(data) : undefined;
   },
-  randomUUID: () => crypto.randomUUID(),
+  randomUUID: () => (typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : uuidFromRandomBytes()),
 };
+
+// Older web views and pages served over plain http have no crypto.randomUUID,
+// but do have getRandomValues; without an id, likes would claim there is no storage.
+function uuidFromRandomBytes(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40; // version 4
+  bytes[8] = (bytes[8] & 0x3f) | 0x80; // RFC 4122 variant
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
 
 // Web views opened from local files often have no async clipboard; the old
 // copy command through a hidden text field still works there.
