@@ -120,8 +120,10 @@ describe('rewards and unlocks', () => {
     ['hard-no-hint', undefined],
     ['solves-50', undefined],
     ['nonsense', undefined],
+    ['', undefined],
+    [undefined, undefined],
   ])('rewardFor(%j) → %j', (id, reward) => {
-    expect(rewardFor(id)).toBe(reward);
+    expect(rewardFor(id as string)).toBe(reward);
   });
 
   it.each<[string | undefined, Record<string, string>, boolean]>([

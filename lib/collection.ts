@@ -140,6 +140,8 @@ export function recordWin(collection: Collection, facts: WinFacts, date: string)
 
 /** "Cream cat", "Café theme", or undefined for an achievement that unlocks nothing. */
 export function rewardFor(id: string): string | undefined {
+  // Rows that unlock nothing have no unlock id; no id must not match them.
+  if (typeof id !== 'string' || !id) return undefined;
   const coatRow = COATS.find((row) => row.unlock === id);
   if (coatRow) return `${coatRow.name} cat`;
   const theme = THEMES.find((row) => row.unlock === id);
