@@ -2,7 +2,7 @@
 // workload. Run with `tsx bench/hint.ts`; prints median, p95 and maximum.
 
 import { gradePuzzle, smartHint } from '../lib/hint';
-import { generateDifficulty, mulberry32, type CellState, type Puzzle } from '../lib/puzzle';
+import { generateDifficulty, generatePuzzle, mulberry32, type CellState, type Puzzle } from '../lib/puzzle';
 
 const PUZZLES = 200;
 const POSITIONS = 1000;
@@ -69,6 +69,26 @@ const positions = Array.from({ length: POSITIONS }, (_, k) => {
 });
 const hintTimes = positions.map(({ puzzle, cells }) => time(() => smartHint(puzzle, cells)));
 summary('smartHint (hard positions)', hintTimes);
+
+// Large boards such as a shared link may carry: a 12×12 layout graded expert,
+// and a 10×10 one where the first hint runs every chain out to level 5.
+const expert12: Puzzle = {
+  size: 12,
+  regions: [
+    ...'000000033331000000033311022003035314002093335544002099935544022009999545',
+    ...'0290999995450299988885550999b6b888880999bbb8a8a807777bb8aaaa77bbbbbbbbaa',
+  ].map((ch) => parseInt(ch, 12)),
+  solution: [0, 10, 2, 6, 11, 9, 4, 7, 5, 8, 1, 3],
+};
+const lastResort10 = generatePuzzle(10, mulberry32(285))!;
+const LARGE_RUNS = 50;
+for (let k = 0; k < 5; k++) gradePuzzle(expert12);
+summary('gradePuzzle (expert, 12x12)', Array.from({ length: LARGE_RUNS }, () => time(() => gradePuzzle(expert12))));
+const empty10: CellState[] = new Array<CellState>(100).fill(0);
+summary(
+  'smartHint level 5 (10x10, empty)',
+  Array.from({ length: LARGE_RUNS }, () => time(() => smartHint(lastResort10, empty10))),
+);
 
 const grades: Record<string, number> = {};
 for (const puzzle of puzzles) {
