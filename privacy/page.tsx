@@ -3,7 +3,6 @@ import { InfoArticle, MailLink } from '../components/info-article';
 export default function PrivacyPage() {
   return (
     <InfoArticle title="Privacy" crumb="Privacy" path="/privacy">
-
       <h2>What stays on your device</h2>
       <p>
         Tabbyknot asks for no account, no name and no email address. Your puzzle progress, the timer, the hints you

@@ -13,7 +13,7 @@ import { CONTACT_EMAIL, PARTNER_ARCADE_NAME, PARTNER_ARCADE_URL, SITE_URL } from
 import { buildAssetMap, emitAsset } from './assets';
 import { pageFile, runtimeFromSetting, type RuntimeScript } from './build/frame';
 import { buildHeadScripts } from './build/head-scripts';
-import { buildPageModule } from './build/page-module';
+import { BROWSER_SCRIPT, buildPageModule } from './build/page-module';
 import { createPrerenderer } from './build/prerender';
 import { sharedModulesPlugin } from './build/registry-plugin';
 import { formatSizeReport, measure, type SizeEntry } from './build/size-report';
@@ -73,16 +73,8 @@ async function buildSharedBundle(root: string, define: Record<string, string>): 
   const result = await build({
     entryPoints: [join(root, 'components/registry.ts')],
     absWorkingDir: root,
-    bundle: true,
-    format: 'iife',
-    minify: true,
-    target: 'es2020',
-    jsx: 'automatic',
-    jsxImportSource: 'preact',
+    ...BROWSER_SCRIPT,
     define,
-    legalComments: 'none',
-    write: false,
-    logLevel: 'silent',
     plugins: [sharedModulesPlugin(root)],
   });
   return result.outputFiles[0].text;

@@ -3,7 +3,6 @@ import { InfoArticle, MailLink } from '../components/info-article';
 export default function TermsPage() {
   return (
     <InfoArticle title="Terms" crumb="Terms" path="/terms">
-
       <h2>Using and sharing the game</h2>
       <p>
         Tabbyknot is a free game, provided as it is, for personal entertainment. You are welcome to play it, to share

@@ -6,6 +6,19 @@ import { build, type BuildOptions } from 'esbuild';
 import { appModuleFile } from './shared-modules';
 import { registryLookupPlugin, sharedCopies } from './registry-plugin';
 
+/** How every script that runs in the page is bundled: one minified classic script for older web views. */
+export const BROWSER_SCRIPT = {
+  bundle: true,
+  format: 'iife',
+  minify: true,
+  target: 'es2020',
+  jsx: 'automatic',
+  jsxImportSource: 'preact',
+  legalComments: 'none',
+  write: false,
+  logLevel: 'silent',
+} as const satisfies BuildOptions;
+
 export const COLLECTION_DIALOG_KEY = 'components/game/collection-dialog';
 
 /** The entry of a page module: its content component, and its own collection dialog once one exists. */
@@ -37,19 +50,11 @@ export async function buildPageModule({ root, pageFile, define }: PageModuleOpti
       loader: 'js',
     },
     absWorkingDir: root,
-    bundle: true,
-    format: 'iife',
+    ...BROWSER_SCRIPT,
     banner: { js: 'window.__TK_PAGE=function(){' },
     footer: { js: '};' },
-    minify: true,
-    target: 'es2020',
-    jsx: 'automatic',
-    jsxImportSource: 'preact',
     define,
-    legalComments: 'none',
     metafile: true,
-    write: false,
-    logLevel: 'silent',
     plugins: [registryLookupPlugin(root)],
   };
   const result = await build(options);
