@@ -37,12 +37,17 @@ describe('lazyComponent', () => {
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
-  it('tries again on a later showing when a load fails', async () => {
+  /** A loader whose first load fails (logged quietly) and whose later loads succeed. */
+  const failingOnceLoader = () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const loader = vi
+    return vi
       .fn<() => Promise<{ default: typeof Greeting }>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ default: Greeting });
+  };
+
+  it('tries again on a later showing when a load fails', async () => {
+    const loader = failingOnceLoader();
     const Lazy = lazyComponent(loader, { loading: () => 'Loading…' });
     const first = render(<Lazy name="A" />);
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('tk lazy', expect.any(Error)));
@@ -54,11 +59,7 @@ describe('lazyComponent', () => {
   });
 
   it('shows the component in the same view once a retry after a failure succeeds', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const loader = vi
-      .fn<() => Promise<{ default: typeof Greeting }>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ default: Greeting });
+    const loader = failingOnceLoader();
     const Lazy = lazyComponent(loader, { loading: () => 'Loading…' });
     const view = render(<Lazy name="A" />);
     await waitFor(() => expect(console.error).toHaveBeenCalledOnce());
