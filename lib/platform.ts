@@ -18,7 +18,44 @@ export interface Platform {
   shareSheet(): ((data: ShareData) => Promise<void>) | undefined;
   /** A random version-4 UUID. May throw. */
   randomUUID(): string;
+  /** A random fraction in [0, 1), for seeds that need not repeat. */
+  random(): number;
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** Whether the page is shown to the player now (false while hidden in a background tab). */
+  pageVisible(): boolean;
+  /** Calls the listener whenever the page is shown or hidden; returns the unsubscribe. */
+  onVisibilityChange(listener: () => void): () => void;
+  /** The user-agent text. May throw. */
+  userAgent(): string;
+  /** The HTTP client; requests go to the page's own origin. */
+  fetch(input: string, init?: RequestInit): Promise<Response>;
+  /** The element shown full screen now, or null. */
+  fullscreenElement(): Element | null;
+  /** Asks for one element full screen, or undefined where the element cannot be shown so. */
+  requestFullscreen(element: Element): Promise<void> | undefined;
+  /** Leaves full screen. */
+  exitFullscreen(): Promise<void>;
+  /** Calls the listener whenever full screen is entered or left; returns the unsubscribe. */
+  onFullscreenChange(listener: () => void): () => void;
 }
+
+// Older WebKit (iPad Safari before 16.4) has only the prefixed full-screen calls.
+type PrefixedDocument = Document & {
+  webkitFullscreenElement?: Element | null;
+  webkitExitFullscreen?: () => Promise<void> | void;
+};
+type PrefixedElement = Element & { webkitRequestFullscreen?: () => Promise<void> | void };
+
+function listen(target: EventTarget | undefined, events: string[], listener: () => void): () => void {
+  if (!target) return () => {};
+  for (const event of events) target.addEventListener(event, listener);
+  return () => {
+    for (const event of events) target.removeEventListener(event, listener);
+  };
+}
+
+const doc = (): PrefixedDocument | undefined => (typeof document === 'undefined' ? undefined : document);
 
 type Nav = Navigator | undefined;
 const nav = (): Nav => (typeof navigator === 'undefined' ? undefined : navigator);
@@ -36,6 +73,29 @@ const browser: Platform = {
     return n && typeof n.share === 'function' ? (data) => n.share(data) : undefined;
   },
   randomUUID: () => (typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : uuidFromRandomBytes()),
+  random: () => Math.random(),
+  now: () => Date.now(),
+  pageVisible: () => doc()?.visibilityState !== 'hidden',
+  onVisibilityChange: (listener) => listen(doc(), ['visibilitychange'], listener),
+  userAgent: () => nav()?.userAgent ?? '',
+  fetch: (input, init) => fetch(input, init),
+  fullscreenElement: () => {
+    const d = doc();
+    return d?.fullscreenElement ?? d?.webkitFullscreenElement ?? null;
+  },
+  requestFullscreen: (element) => {
+    const el = element as PrefixedElement;
+    if (typeof el.requestFullscreen === 'function') return el.requestFullscreen();
+    if (typeof el.webkitRequestFullscreen === 'function') return Promise.resolve(el.webkitRequestFullscreen());
+    return undefined;
+  },
+  exitFullscreen: () => {
+    const d = doc();
+    if (d && typeof d.exitFullscreen === 'function') return d.exitFullscreen();
+    if (d && typeof d.webkitExitFullscreen === 'function') return Promise.resolve(d.webkitExitFullscreen());
+    return Promise.reject(new Error('full screen cannot be left here'));
+  },
+  onFullscreenChange: (listener) => listen(doc(), ['fullscreenchange', 'webkitfullscreenchange'], listener),
 };
 
 // Older web views and pages served over plain http have no crypto.randomUUID,

@@ -6,7 +6,18 @@ import { readFile } from 'node:fs/promises';
 import { dirname, extname, join, resolve } from 'node:path';
 import { transform } from 'esbuild';
 
-export const STYLE_SOURCES = ['assets/fonts.css', 'assets/styles.css'];
+// One file per area of the site, joined in this order into the one sheet.
+export const STYLE_SOURCES = [
+  'assets/fonts.css',
+  'assets/styles.css',
+  'assets/css/board.css',
+  'assets/css/game.css',
+  'assets/css/dialogs.css',
+  'assets/css/social.css',
+  'assets/css/home.css',
+  'assets/css/pages.css',
+  'assets/css/editor.css',
+];
 
 export type EmitAsset = (content: Buffer, ext: string) => Promise<string>;
 
