@@ -180,14 +180,14 @@ describe('GameSocial count', () => {
 describe('GameSocial like', () => {
   it('moves the count at once, stays busy, then shows the service figure', async () => {
     await shown(3, false);
-    // Two presses before the disabled button is drawn: the second is ignored.
+    // A second press while the first is on its way is ignored.
     const button = likeButton();
     button.click();
     button.click();
     await settle();
     expect(likeButton().textContent).toBe('♥Like4');
     expect(pressed(likeButton())).toBe('true');
-    expect((likeButton() as HTMLButtonElement).disabled).toBe(true);
+    expect(likeButton().getAttribute('aria-disabled')).toBe('true');
 
     const [change] = service.changes();
     expect(service.changes()).toHaveLength(1);
@@ -197,7 +197,7 @@ describe('GameSocial like', () => {
 
     await change.answer(200, { ok: true, count: 7, liked: true });
     expect(likeButton().textContent).toBe('♥Like7');
-    expect((likeButton() as HTMLButtonElement).disabled).toBe(false);
+    expect(likeButton().getAttribute('aria-disabled')).toBe('false');
     expect(status().textContent).toBe('');
   });
 
@@ -228,7 +228,7 @@ describe('GameSocial like', () => {
     await reply(service.changes()[0]);
     expect(likeButton().textContent).toBe('♡Like3');
     expect(pressed(likeButton())).toBe('false');
-    expect((likeButton() as HTMLButtonElement).disabled).toBe(false);
+    expect(likeButton().getAttribute('aria-disabled')).toBe('false');
     expect(status().textContent).toBe(note);
   });
 
@@ -250,7 +250,7 @@ describe('GameSocial offline', () => {
     render(<GameSocial targetRef={target()} />);
     expect(service.requests).toEqual([]);
     expect(status().textContent).toBe('Likes are offline. Your game goes on.');
-    expect((likeButton() as HTMLButtonElement).disabled).toBe(true);
+    expect(likeButton().getAttribute('aria-disabled')).toBe('true');
 
     await network.set(true);
     expect(service.reads()).toHaveLength(1);

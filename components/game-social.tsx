@@ -197,7 +197,8 @@ export function GameSocial({ targetRef }: GameSocialProps) {
           size="sm"
           class="tk-social__btn tk-social__like"
           aria-pressed={likes.liked}
-          disabled={busy || !online}
+          // Not the disabled attribute: that would drop keyboard focus on every press.
+          aria-disabled={busy || !online}
           onClick={toggleLike}
         >
           <span class="tk-social__symbol" aria-hidden="true">

@@ -75,7 +75,7 @@ describe('likes panel', () => {
 
       await likeButton(page).click();
       await expect.poll(() => likeText(page)).toBe(`♥Like${seeded.count + 1}`);
-      await expect.poll(() => likeButton(page).isEnabled()).toBe(true);
+      await expect.poll(() => likeButton(page).getAttribute('aria-disabled')).toBe('false');
       expect(await likeButton(page).getAttribute('aria-pressed')).toBe('true');
       const visitor = await visitorOf(page);
       expect(await serviceRead(visitor)).toMatchObject({ count: seeded.count + 1, liked: true });
@@ -86,9 +86,12 @@ describe('likes panel', () => {
       await mountPanel(page);
       await expect.poll(() => likeButton(page).getAttribute('aria-pressed')).toBe('true');
 
-      await likeButton(page).click();
+      // From the keyboard, focus stays on the button through the request.
+      await likeButton(page).focus();
+      await page.keyboard.press('Enter');
       await expect.poll(() => likeText(page)).toBe(`♡Like${seeded.count}`);
-      await expect.poll(() => likeButton(page).isEnabled()).toBe(true);
+      expect(await likeButton(page).evaluate((button) => button === document.activeElement)).toBe(true);
+      await expect.poll(() => likeButton(page).getAttribute('aria-disabled')).toBe('false');
       expect(await serviceRead(visitor)).toMatchObject({ count: seeded.count, liked: false });
       expect(await status(page)).toBe('');
       expect(errors).toEqual([]);
@@ -108,7 +111,7 @@ describe('likes panel', () => {
       await expect.poll(() => status(page)).toBe(note);
       expect(await likeText(page)).toBe(before);
       expect(await likeButton(page).getAttribute('aria-pressed')).toBe('false');
-      expect(await likeButton(page).isEnabled()).toBe(true);
+      expect(await likeButton(page).getAttribute('aria-disabled')).toBe('false');
     });
   });
 
@@ -122,7 +125,7 @@ describe('likes panel', () => {
         await likeButton(page).click();
         await expect.poll(() => status(page)).toBe(NOT_SAVED);
         expect(await likeText(page)).toBe('♡Like0');
-        expect(await likeButton(page).isEnabled()).toBe(true);
+        expect(await likeButton(page).getAttribute('aria-disabled')).toBe('false');
       },
       (page) => page.route('**/api/likes*', (route) => route.abort('connectionrefused')),
     );
@@ -143,7 +146,7 @@ describe('likes panel', () => {
       );
       await likeButton(page).click();
       await expect.poll(() => likeText(page)).toBe(`♥Like${start + 1}`);
-      expect(await likeButton(page).isDisabled()).toBe(true);
+      expect(await likeButton(page).getAttribute('aria-disabled')).toBe('true');
       // The rest of the panel answers meanwhile.
       await page.getByRole('button', { name: 'Full screen', exact: true }).click();
       await expect.poll(() => page.getByRole('button', { name: 'Exit full screen', exact: true }).count()).toBe(1);
@@ -167,7 +170,7 @@ describe('likes panel', () => {
       const before = await countOf(page);
       await page.context().setOffline(true);
       await expect.poll(() => status(page)).toBe(OFFLINE_NOTE);
-      expect(await likeButton(page).isDisabled()).toBe(true);
+      expect(await likeButton(page).getAttribute('aria-disabled')).toBe('true');
       expect(await page.getByRole('button', { name: 'Share' }).isEnabled()).toBe(true);
 
       const other = await serviceLike('e2e-offline-visitor');
@@ -175,7 +178,7 @@ describe('likes panel', () => {
       await expect.poll(() => likeText(page)).toBe(`♡Like${other.count}`);
       expect(other.count).toBe(before + 1);
       expect(await status(page)).toBe('');
-      expect(await likeButton(page).isEnabled()).toBe(true);
+      expect(await likeButton(page).getAttribute('aria-disabled')).toBe('false');
       expect(errors).toEqual([]);
     });
     await serviceLike('e2e-offline-visitor', 'unlike');
