@@ -195,7 +195,7 @@ export function GameSocial({ targetRef }: GameSocialProps) {
         <Button
           variant="secondary"
           size="sm"
-          class="tk-social__btn tk-social__like"
+          class="tk-social__like"
           aria-pressed={likes.liked}
           // Not the disabled attribute: that would drop keyboard focus on every press.
           aria-disabled={busy || !online}
@@ -207,7 +207,7 @@ export function GameSocial({ targetRef }: GameSocialProps) {
           <span>Like</span>
           <span class="tk-social__count">{likes.count}</span>
         </Button>
-        <Button variant="secondary" size="sm" class="tk-social__btn" onClick={sharePage}>
+        <Button variant="secondary" size="sm" onClick={sharePage}>
           <span class="tk-social__symbol" aria-hidden="true">
             ↗
           </span>
@@ -216,7 +216,7 @@ export function GameSocial({ targetRef }: GameSocialProps) {
         <Button
           variant="secondary"
           size="sm"
-          class="tk-social__btn tk-social__fullscreen"
+          class="tk-social__fullscreen"
           aria-pressed={fullscreen}
           onClick={toggleFullscreen}
         >
