@@ -1,0 +1,116 @@
+// WebKit over classic WebDriver with webdriverio: one MiniBrowser session per
+// test file on the worker's own driver. A session is one window, so pages
+// take turns in it, and storage is emptied when a page closes.
+
+import { remote } from 'webdriverio';
+import { DEFAULT_VIEWPORT, EnginePage, type Driver, type Engine, type Key, type Modifier, type OpenOptions, type Viewport } from './adapter';
+
+// Key values of the WebDriver protocol.
+const KEYS: Record<Key | Modifier, string> = {
+  Backspace: '\uE003',
+  Tab: '\uE004',
+  Enter: '\uE007',
+  Shift: '\uE008',
+  Control: '\uE009',
+  Alt: '\uE00A',
+  Escape: '\uE00C',
+  Space: '\uE00D',
+  End: '\uE010',
+  Home: '\uE011',
+  ArrowLeft: '\uE012',
+  ArrowUp: '\uE013',
+  ArrowRight: '\uE014',
+  ArrowDown: '\uE015',
+};
+
+const keyValue = (key: string) => (key in KEYS ? KEYS[key as Key] : key);
+
+export async function launchWebKit(port: number, miniBrowser: string, baseUrl: string): Promise<Engine> {
+  const browser = await remote({
+    hostname: '127.0.0.1',
+    port,
+    logLevel: 'error',
+    // A failed script is an answer, not a lost connection: do not send it again.
+    connectionRetryCount: 0,
+    capabilities: {
+      browserName: 'MiniBrowser',
+      'wdio:enforceWebDriverClassic': true,
+      'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
+    } as WebdriverIO.Capabilities,
+  });
+
+  // The window's frame takes some of its size; the page gets the rest.
+  const setViewport = async ({ width, height }: Viewport) => {
+    await browser.setWindowRect(null, null, width, height);
+    const inner = await browser.execute(() => [innerWidth, innerHeight]);
+    await browser.setWindowRect(null, null, 2 * width - inner[0], 2 * height - inner[1]);
+    const [w, h] = await browser.execute(() => [innerWidth, innerHeight]);
+    if (w !== width || h !== height) throw new Error(`WebKit gave a ${w}×${h} page for ${width}×${height} (a window has a smallest size)`);
+  };
+
+  let current: EnginePage | undefined;
+  const driver: Driver = {
+    goto: async (url) => {
+      await browser.url(url);
+    },
+    reload: () => browser.refresh(),
+    evaluate: (fn, ...args) => browser.execute(fn as (...a: unknown[]) => unknown, ...args) as never,
+    pointer: async (steps) => {
+      await browser.performActions([
+        {
+          type: 'pointer',
+          id: 'mouse',
+          parameters: { pointerType: 'mouse' },
+          actions: steps.map((step) =>
+            step.type === 'move'
+              ? { type: 'pointerMove', x: step.x, y: step.y, origin: 'viewport', duration: 0 }
+              : { type: step.type === 'down' ? 'pointerDown' : 'pointerUp', button: 0 },
+          ),
+        },
+      ]);
+      await browser.releaseActions();
+    },
+    key: async (key, modifiers) => {
+      const held = modifiers.map((modifier) => KEYS[modifier]);
+      await browser.performActions([
+        {
+          type: 'key',
+          id: 'keyboard',
+          actions: [
+            ...held.map((value) => ({ type: 'keyDown', value })),
+            { type: 'keyDown', value: keyValue(key) },
+            { type: 'keyUp', value: keyValue(key) },
+            ...held.reverse().map((value) => ({ type: 'keyUp', value })),
+          ],
+        },
+      ]);
+      await browser.releaseActions();
+    },
+    setViewport,
+    close: async () => {
+      current = undefined;
+      await browser.execute(() => {
+        try {
+          localStorage.clear();
+          sessionStorage.clear();
+        } catch {
+          // not a page of the site
+        }
+      });
+      await browser.deleteAllCookies();
+      await browser.url('about:blank');
+    },
+  };
+
+  return {
+    name: 'webkit',
+    async open(path: string, options: OpenOptions = {}) {
+      if (current) throw new Error('WebKit shows one page at a time: close the open page first');
+      await setViewport(options.viewport ?? DEFAULT_VIEWPORT);
+      current = new EnginePage('webkit', driver, baseUrl);
+      await current.goto(path);
+      return current;
+    },
+    close: () => browser.deleteSession(),
+  };
+}
