@@ -103,6 +103,19 @@ describe('SolutionSteps', () => {
     expect(before[14]).toBe('Row 4, column 3, peach region (D), Ginger cat');
   });
 
+  it('keeps keyboard focus on an enabled button when the pressed one disables itself', () => {
+    setup();
+    button('Show all').focus();
+    press('Show all');
+    expect(document.activeElement).toBe(button('Previous'));
+    press('Previous', 2);
+    button('Previous').focus();
+    press('Previous');
+    expect(document.activeElement).toBe(button('Previous'));
+    press('Previous');
+    expect(document.activeElement).toBe(button('Next step'));
+  });
+
   it('goes back to the game with its back button', () => {
     const { onClose } = setup();
     press('Back to my board');

@@ -1,7 +1,7 @@
 // A walk through the whole solution, one cat at a time with the reasoning that
 // forces it, on a read-only board of its own: the player's board is never touched.
 
-import { useId, useMemo, useState } from 'preact/hooks';
+import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { autoExcluded, solutionSteps } from '../../lib/hint';
 import type { CellState, Puzzle } from '../../lib/puzzle';
 import { Button } from '../ui/button';
@@ -22,13 +22,29 @@ const ignore = () => {};
 export function SolutionSteps({ puzzle, onClose, patterns = false, theme = 'room', catStill, catName = '' }: SolutionStepsProps) {
   const titleId = useId();
   const describedId = useId();
-  const steps = useMemo(() => solutionSteps(puzzle), [puzzle]);
+  // Keyed by content, so an owner that rebuilds the same puzzle does not re-solve it.
+  const key = `${puzzle.size}:${puzzle.regions.join(',')}:${puzzle.solution.join(',')}`;
+  const steps = useMemo(() => solutionSteps(puzzle), [key]);
   const n = steps.length;
 
   // The position belongs to one puzzle; another puzzle starts from an empty board.
-  const [at, setAt] = useState({ puzzle, p: 0 });
-  const p = at.puzzle === puzzle ? Math.min(at.p, n) : 0;
-  const go = (next: number) => setAt({ puzzle, p: Math.max(0, Math.min(n, next)) });
+  const [at, setAt] = useState({ key, p: 0 });
+  const p = at.key === key ? Math.min(at.p, n) : 0;
+
+  // A button pressed from the keyboard may disable itself (Next at the end,
+  // Previous at the start); focus then goes to a button still enabled.
+  const nav = useRef<HTMLDivElement>(null);
+  const refocus = useRef(false);
+  useEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    nav.current?.querySelector<HTMLButtonElement>('button:not(:disabled)')?.focus();
+  });
+  const go = (next: number, event: Event) => {
+    const to = Math.max(0, Math.min(n, next));
+    refocus.current = document.activeElement === event.currentTarget && (to === 0 || to === n);
+    setAt({ key, p: to });
+  };
 
   const shown = useMemo(() => {
     const cells = new Array<CellState>(puzzle.size * puzzle.size).fill(0);
@@ -90,14 +106,14 @@ export function SolutionSteps({ puzzle, onClose, patterns = false, theme = 'room
           </>
         )}
       </div>
-      <div class="solution-steps__nav">
-        <Button variant="secondary" size="sm" disabled={p === 0} onClick={() => go(p - 1)}>
+      <div class="solution-steps__nav" ref={nav}>
+        <Button variant="secondary" size="sm" disabled={p === 0} onClick={(event) => go(p - 1, event)}>
           Previous
         </Button>
-        <Button size="sm" disabled={p >= n} onClick={() => go(p + 1)}>
+        <Button size="sm" disabled={p >= n} onClick={(event) => go(p + 1, event)}>
           Next step
         </Button>
-        <Button variant="ghost" size="sm" disabled={p >= n} onClick={() => go(n)}>
+        <Button variant="ghost" size="sm" disabled={p >= n} onClick={(event) => go(n, event)}>
           Show all
         </Button>
       </div>
