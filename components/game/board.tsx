@@ -143,8 +143,6 @@ export function Board({
   const [, redraw] = useState(0);
 
   const grid = useRef<HTMLDivElement>(null);
-  const activate = useRef(onActivate);
-  activate.current = onActivate;
 
   const conflictSet = useMemo(() => new Set(conflicts), [conflicts]);
   const highlightSet = useMemo(() => new Set(highlight), [highlight]);
@@ -152,7 +150,7 @@ export function Board({
 
   const onClick = (event: TargetedMouseEvent<HTMLDivElement>) => {
     const cell = cellOf(event.target);
-    if (cell) activate.current(indexOf(cell));
+    if (cell) onActivate(indexOf(cell));
   };
 
   const onFocusIn = (event: TargetedFocusEvent<HTMLDivElement>) => {
