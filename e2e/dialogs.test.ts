@@ -2,7 +2,7 @@
 // layer on a built page: focus in and back, Escape, backdrop presses, focus
 // kept inside, and exactly one onClose per close.
 
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, useBrowser, waitForBoot } from './browser';
 
@@ -87,8 +87,8 @@ function mountDialog(kind: Kind) {
   render(h(Owner, null), host);
 }
 
-async function withDialog(kind: Kind, run: (page: Page) => Promise<void>, viewport = { width: 1280, height: 800 }) {
-  const { page, errors, close } = await openPage(browser(), PAGE, { viewport });
+async function withDialog(kind: Kind, run: (page: Page) => Promise<void>, options: BrowserContextOptions = {}) {
+  const { page, errors, close } = await openPage(browser(), PAGE, { viewport: { width: 1280, height: 800 }, ...options });
   try {
     await waitForBoot(page);
     await page.evaluate(mountDialog, kind);
@@ -194,7 +194,7 @@ describe.each(CASES)('the $kind dialog', ({ kind, name, closeButton, firstFocus 
         });
         expect(overflow).toBeLessThanOrEqual(0);
       },
-      { width: 375, height: 640 },
+      { viewport: { width: 375, height: 640 } },
     ));
 });
 
@@ -208,5 +208,42 @@ describe('the collection dialog in Chromium', () => {
       // Ginger, Grey tabby, Snow, Midnight, then round past the locked coats to Classic mix
       expect(cats).toEqual(['orange', 'grey', 'white', 'black', 'mixed']);
       expect(await page.getByRole('radio', { name: 'Classic mix' }).isChecked()).toBe(true);
+    }));
+});
+
+describe('under the reduced-motion preference', () => {
+  const motion = (page: Page, selector: string) =>
+    page.$eval(selector, (element) => {
+      const style = getComputedStyle(element);
+      return { animation: style.animationName, transition: style.transitionDuration };
+    });
+
+  it('the rules example stays on the solved board and its cells neither pop nor fade', () =>
+    withDialog(
+      'rules',
+      async (page) => {
+        await openWithOpener(page);
+        await page.waitForTimeout(300);
+        expect(await page.getByText(/^Step \d of 9$/).textContent()).toBe('Step 9 of 9');
+        expect(await page.getByRole('button', { name: 'Play', exact: true }).getAttribute('aria-pressed')).toBe('false');
+        expect(await motion(page, '.rules-cell.is-popping')).toEqual({ animation: 'none', transition: '0s' });
+      },
+      { reducedMotion: 'reduce' },
+    ));
+
+  it('the confetti of the win dialog stands in place', () =>
+    withDialog(
+      'win',
+      async (page) => {
+        await openWithOpener(page);
+        expect((await motion(page, '.win-dialog__confetti > span')).animation).toBe('none');
+      },
+      { reducedMotion: 'reduce' },
+    ));
+
+  it('without it the confetti rises', () =>
+    withDialog('win', async (page) => {
+      await openWithOpener(page);
+      expect((await motion(page, '.win-dialog__confetti > span')).animation).toBe('tk-rise');
     }));
 });
