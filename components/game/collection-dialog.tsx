@@ -48,7 +48,9 @@ function Choice({ group, chosen, locked, onChoose, picture, name, note }: Choice
   );
 }
 
-const still = (src: string) => <img key={src} src={src} alt="" width={64} height={64} loading="lazy" decoding="async" draggable={false} />;
+const still = (src: string) => (
+  <img key={src} src={src} alt="" width={64} height={64} loading="lazy" decoding="async" draggable={false} />
+);
 
 export function CollectionDialog({ open, onClose, collection, onChange }: CollectionDialogProps) {
   const titleId = useId();

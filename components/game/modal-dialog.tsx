@@ -56,13 +56,13 @@ function wrapTab(dialog: HTMLElement, event: KeyboardEvent) {
     event.preventDefault();
     return;
   }
-  const before = (el: HTMLElement) => !!active && active !== el && !!(el.compareDocumentPosition(active) & Node.DOCUMENT_POSITION_FOLLOWING);
-  const after = (el: HTMLElement) => !!active && active !== el && !!(el.compareDocumentPosition(active) & Node.DOCUMENT_POSITION_PRECEDING);
   const inside = !!active && dialog.contains(active);
-  if (event.shiftKey && (!inside || !list.some(before))) {
+  // Whether some tabbable element lies before (or after) the focus.
+  const lies = (position: number) => (el: HTMLElement) => !!active && !!(active.compareDocumentPosition(el) & position);
+  if (event.shiftKey && (!inside || !list.some(lies(Node.DOCUMENT_POSITION_PRECEDING)))) {
     event.preventDefault();
     list[list.length - 1].focus();
-  } else if (!event.shiftKey && (!inside || !list.some(after))) {
+  } else if (!event.shiftKey && (!inside || !list.some(lies(Node.DOCUMENT_POSITION_FOLLOWING)))) {
     event.preventDefault();
     list[0].focus();
   }

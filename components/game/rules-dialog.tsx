@@ -46,13 +46,13 @@ const columnOf = (cell: number) => cell % size;
 const touching = (a: number, b: number) =>
   a !== b && Math.abs(rowOf(a) - rowOf(b)) <= 1 && Math.abs(columnOf(a) - columnOf(b)) <= 1;
 
+const union = (...sets: number[][]) => [...new Set(sets.flat())];
 const row = (cat: number) => CELLS.filter((cell) => rowOf(cell) === rowOf(cat));
 const column = (cat: number) => CELLS.filter((cell) => columnOf(cell) === columnOf(cat));
 const region = (cat: number) => CELLS.filter((cell) => regions[cell] === regions[cat]);
 const around = (cat: number) => CELLS.filter((cell) => touching(cell, cat));
 const seenBy = (cat: number) =>
-  CELLS.filter((cell) => cell !== cat && (rowOf(cell) === rowOf(cat) || columnOf(cell) === columnOf(cat) || regions[cell] === regions[cat] || touching(cell, cat)));
-const union = (...sets: number[][]) => [...new Set(sets.flat())];
+  union(row(cat), column(cat), region(cat), around(cat)).filter((cell) => cell !== cat);
 
 const [A, B, C, D] = solution.map((col, r) => r * size + col);
 
@@ -130,7 +130,11 @@ export function RulesExample() {
           // The beat alternates so that a cell popping on two steps in a row pops again.
           return (
             <div key={cell} class={classes} data-region={regions[cell]} data-beat={popping ? step % 2 : undefined}>
-              {cat ? <CatPiece coat={coatForCell(cell)} action="sit" className="rules-cell__cat" /> : crossed ? <span class="rules-cell__cross">×</span> : null}
+              {cat ? (
+                <CatPiece coat={coatForCell(cell)} action="sit" className="rules-cell__cat" />
+              ) : crossed ? (
+                <span class="rules-cell__cross">×</span>
+              ) : null}
             </div>
           );
         })}
