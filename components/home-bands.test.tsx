@@ -46,6 +46,43 @@ describe('HomeBands', () => {
     ]);
   });
 
+  it('follows the cards with the animated example, the two screenshots and the walkthrough link', () => {
+    const { container } = render(<HomeBands lede={LEDE} />);
+    const inner = container.querySelector('section > .tk-home-band__inner')!;
+    expect([...inner.children].map((child) => child.className)).toEqual([
+      'tk-home-band__title',
+      'tk-lede tk-home-band__lede',
+      'tk-rule-cards',
+      'tk-home-example',
+      'tk-shots',
+      'tk-home-band__more',
+    ]);
+    expect(inner.querySelector('.tk-home-example .rules-example')).not.toBeNull();
+    const shots = [...inner.querySelectorAll('figure')].map((figure) => {
+      const img = figure.querySelector('img')!;
+      return [img.getAttribute('src'), img.width, img.height, img.alt, figure.querySelector('figcaption')!.textContent];
+    });
+    expect(shots).toEqual([
+      [
+        '/images/tabbyknot-medium-board.jpg',
+        1000,
+        1002,
+        'A medium 7×7 Tabbyknot board mid-game, with colored regions and four cats already placed.',
+        'A medium 7×7 grid mid-game.',
+      ],
+      [
+        '/images/tabbyknot-gameplay.jpg',
+        1100,
+        1243,
+        'The Tabbyknot game in the browser, showing the 7×7 board, difficulty buttons, timer, and hint, undo, and check controls.',
+        'The board and game controls.',
+      ],
+    ]);
+    const more = within(inner.querySelector<HTMLElement>('.tk-home-band__more')!);
+    expect(more.getByRole('link').getAttribute('href')).toBe('/how-to-play');
+    expect(inner.querySelector('.tk-home-band__more')!.textContent).toBe('The full walkthrough is on how to play.');
+  });
+
   it('lists steps 4 and 5 as tips with their names in bold, then the last-square tip', () => {
     const { container } = render(<HomeBands lede={LEDE} />);
     const tips = container.querySelectorAll('section')[1].querySelectorAll('li');

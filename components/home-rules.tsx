@@ -6,6 +6,7 @@ import { assetUrl } from '../lib/assets';
 import { RULE_STEPS } from '../lib/rule-steps';
 import PageLink from '../shims/link';
 import { CatPiece } from './cat-art';
+import { RulesExample } from './game/rules-dialog';
 import { HomeBand } from './home-band';
 
 interface RuleCard {
@@ -92,6 +93,9 @@ export function HomeRulesBand({ lede, alt }: { lede: string; alt?: boolean }) {
     <HomeBand id="how-to-play-tabbyknot" title="How to play tabbyknot" alt={alt}>
       <p class="tk-lede tk-home-band__lede">{lede}</p>
       <RuleCards />
+      <div class="tk-home-example">
+        <RulesExample />
+      </div>
       <Screenshots />
       <p class="tk-home-band__more">
         The full walkthrough is on <PageLink href="/how-to-play">how to play</PageLink>.
