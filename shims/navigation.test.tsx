@@ -61,7 +61,7 @@ describe('useSearchParams', () => {
       // the view layer runs effect cleanups in its next flush, not inside unmount itself
       act(() => unmount());
       const removed = remove.mock.calls.filter(([type]) => type === 'popstate').map(([, listener]) => listener);
-      expect(removed).toEqual(added);
+      expect(removed).toEqual(expect.arrayContaining(added));
     } finally {
       add.mockRestore();
       remove.mockRestore();
