@@ -38,6 +38,10 @@ export interface Platform {
   exitFullscreen(): Promise<void>;
   /** Calls the listener whenever full screen is entered or left; returns the unsubscribe. */
   onFullscreenChange(listener: () => void): () => void;
+  /** False only when the browser knows it has no network; true where it cannot tell. */
+  online(): boolean;
+  /** Calls the listener whenever the browser goes offline or back online; returns the unsubscribe. */
+  onOnlineChange(listener: () => void): () => void;
 }
 
 // Older WebKit (iPad Safari before 16.4) has only the prefixed full-screen calls.
@@ -96,6 +100,8 @@ const browser: Platform = {
     return Promise.reject(new Error('full screen cannot be left here'));
   },
   onFullscreenChange: (listener) => listen(doc(), ['fullscreenchange', 'webkitfullscreenchange'], listener),
+  online: () => nav()?.onLine !== false,
+  onOnlineChange: (listener) => listen(typeof window === 'undefined' ? undefined : window, ['online', 'offline'], listener),
 };
 
 // Older web views and pages served over plain http have no crypto.randomUUID,

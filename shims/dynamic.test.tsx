@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, waitFor } from '@testing-library/preact';
+import { render as renderPlain } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(cleanup);
@@ -66,5 +67,35 @@ describe('lazyComponent', () => {
     view.rerender(<Lazy name="B" />);
     expect(await screen.findByText('Hello B')).toBeTruthy();
     expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  // The testing library flushes effects inside act(), before any promise
+  // settles; a page runs them after paint, when a quick loader has landed.
+  it.each([
+    ['a resolved promise', () => Promise.resolve(Greeting)],
+    ['a module already in a registry', async () => ({ default: Greeting })],
+  ])('shows a component whose loader settles before effects run: %s', async (_, loader) => {
+    const Lazy = lazyComponent(loader, { loading: () => 'Loading…' });
+    const host = document.body.appendChild(document.createElement('div'));
+    renderPlain(<Lazy name="Tabby" />, host);
+    expect(host.textContent).toBe('Loading…');
+    await waitFor(() => expect(host.textContent).toBe('Hello Tabby'));
+    renderPlain(null, host);
+    host.remove();
+  });
+
+  it('tries a loader that fails at once once per showing, and again on the next', async () => {
+    const loader = failingOnceLoader();
+    const Lazy = lazyComponent(loader, { loading: () => 'Loading…' });
+    const host = document.body.appendChild(document.createElement('div'));
+    renderPlain(<Lazy name="A" />, host);
+    await new Promise((resolve) => setTimeout(resolve, 50)); // past the effects
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(host.textContent).toBe('Loading…');
+    renderPlain(<Lazy name="B" />, host);
+    await waitFor(() => expect(host.textContent).toBe('Hello B'));
+    expect(loader).toHaveBeenCalledTimes(2);
+    renderPlain(null, host);
+    host.remove();
   });
 });

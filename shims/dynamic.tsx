@@ -38,13 +38,19 @@ export default function lazyComponent<P extends object>(
 
   return function LazyComponent(props: P) {
     const [, setReady] = useState(component !== undefined);
-    if (component === undefined) void load().catch(() => {});
-    // After every render that still waits: a render after a failed load has
-    // started a fresh one, and this view must hear when that one lands.
+    const Loaded = component;
+    // The load this render waits for: after a failed one, a later render
+    // starts afresh. Failures are logged where the load ends.
+    const attempt = Loaded === undefined ? load() : undefined;
+    attempt?.catch(() => {});
+    // Wait on the render's own attempt, not on whether the load is done by
+    // now: a loader that settles before effects run (a resolved promise, a
+    // module already in the registry) has landed already, and this view drew
+    // the waiting state all the same.
     useEffect(() => {
-      if (component !== undefined) return;
+      if (!attempt) return;
       let live = true;
-      load().then(
+      attempt.then(
         () => live && setReady(true),
         () => {},
       );
@@ -52,7 +58,6 @@ export default function lazyComponent<P extends object>(
         live = false;
       };
     });
-    const Loaded = component;
     if (Loaded === undefined) return options.loading ? <>{options.loading()}</> : null;
     return <Loaded {...props} />;
   };
