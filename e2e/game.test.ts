@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './browser';
+import { baseUrl, useBrowser } from './browser';
 import {
   EASY,
   MEDIUM,
@@ -228,6 +228,35 @@ describe('the saved board', () => {
       await expect.poll(() => shownSeconds(page), { timeout: 3000 }).toBeGreaterThan(back);
     } finally {
       await close();
+    }
+  });
+});
+
+describe('without storage', () => {
+  it('a browser that refuses storage still plays and wins, without an error', async () => {
+    const context = await browser().newContext();
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    try {
+      await page.goto(baseUrl() + '/');
+      await page.locator('.tk-game .tk-grade').waitFor();
+      expect(await page.locator('.tk-first-visit').count()).toBe(0);
+      await tapSolution(page, MEDIUM.solution);
+      await winDialog(page).waitFor();
+      await page.keyboard.press('Escape');
+      await expectText(status(page), 'Solved.');
+      await expectText(meta(page), /^7×7 · solved 1/);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
     }
   });
 });
