@@ -39,16 +39,23 @@ function watchPage() {
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
+const hintTimes: number[] = [];
+
 async function play(page: Page) {
   const game = page.locator('.tk-game');
   const press = (name: string) => game.getByRole('button', { name, exact: true }).click();
   const squares = page.locator('.tk-game__board .cell');
-  // A hint either places a cat and explains it or points at a wrong cat.
+  // A hint either places a cat and explains it or points at a wrong cat. Its
+  // work waits for the press to be drawn, so it is timed from press to answer.
   const hint = async () => {
+    const start = Date.now();
     await press('Hint, place one correct cat');
     await page.waitForFunction(
       () => document.querySelector('.tk-why') || document.querySelector('.tk-game__status')?.textContent?.startsWith('The cat at'),
+      undefined,
+      { polling: 'raf' },
     );
+    hintTimes.push(Date.now() - start);
   };
   await page.getByRole('group', { name: 'Puzzle type' }).getByRole('button', { name: 'Hard' }).click();
   await press('New puzzle');
@@ -99,6 +106,8 @@ async function main() {
     console.log(`tap to next frame over ${times.length} taps: median ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))}, max ${ms(times[times.length - 1])}`);
     const slowest = [...taps].sort((a, b) => b.ms - a.ms).slice(0, 5);
     console.log(`slowest taps: ${slowest.map((tap) => `${tap.name} ${ms(tap.ms)}`).join(', ')}`);
+    const hints = [...hintTimes].sort((a, b) => a - b);
+    console.log(`hint press to answer on screen (with the test driver's round trip) over ${hints.length} hints: median ${ms(percentile(hints, 50))}, max ${ms(hints[hints.length - 1])}`);
     console.log('\nJavaScript per page (raw, gzip):');
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
     const bundle = built.sizes.find((entry) => entry.label === 'shared bundle');
