@@ -21,9 +21,9 @@ async function shown(props: CatGameProps) {
   return view;
 }
 
-const actionRow = (container: HTMLElement) => container.querySelector<HTMLElement>('.tk-game__actions')!;
-const lastAction = (container: HTMLElement) => actionRow(container).lastElementChild?.textContent;
-const shareRow = (container: HTMLElement) => within(container.querySelector<HTMLElement>('.tk-game__share')!);
+const actionRow = (container: Element) => container.querySelector<HTMLElement>('.tk-game__actions')!;
+const lastAction = (container: Element) => actionRow(container).lastElementChild?.textContent;
+const shareRow = (container: Element) => within(container.querySelector<HTMLElement>('.tk-game__share')!);
 
 describe('what each page offers', () => {
   it.each<[string, CatGameProps, string[], string, boolean]>([
