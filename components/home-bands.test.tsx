@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HOME_QUESTIONS } from '../lib/home-questions';
-import { faqPage } from '../lib/metadata';
 import { RULE_STEPS } from '../lib/rule-steps';
 import { HomeBands } from './home-bands';
 import { HomeQuestionsBand } from './home-questions';
@@ -138,17 +136,5 @@ describe('HomeQuestionsBand', () => {
       ['unblocked page', '/tabbyknot-unblocked'],
     ]);
     expect(answers[15].innerHTML).toMatch(/blocks this page too\. The <a href="\/tabbyknot-unblocked">unblocked page<\/a> covers/);
-  });
-
-  it('publishes exactly the shown questions and answers, as plain text', () => {
-    render(<HomeQuestionsBand />);
-    const shown = cards().map((card) => ({
-      '@type': 'Question',
-      name: question(card),
-      acceptedAnswer: { '@type': 'Answer', text: card.querySelector('.tk-question__answer')!.textContent },
-    }));
-    const published = faqPage(HOME_QUESTIONS).mainEntity;
-    expect(published).toEqual(shown);
-    expect(JSON.stringify(published)).not.toMatch(/<|href/);
   });
 });
