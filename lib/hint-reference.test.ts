@@ -259,14 +259,27 @@ function randomPosition(puzzle: Puzzle, random: RandomSource): CellState[] {
   return board;
 }
 
+/** The positions compared on puzzles of one size, fixed by the size alone. */
+function positions(size: number): [Puzzle, CellState[]][] {
+  const random = mulberry32(size * 101);
+  const out: [Puzzle, CellState[]][] = [];
+  for (let seed = 1; out.length < 120; seed++) {
+    const puzzle = generated(size, seed * 104729 + size);
+    if (!puzzle) continue;
+    for (let k = 0; k < 6; k++) out.push([puzzle, randomPosition(puzzle, random)]);
+  }
+  return out;
+}
+
+const kindOf = (hint: HintResult) => (hint.kind === 'place' ? `level ${hint.level}` : hint.kind);
+const SIZES = [4, 5, 6, 7, 8, 9];
+
 const fixed: [string, Puzzle][] = [
   ['example', examplePuzzle],
   ['easy starter', starterPuzzles.easy],
   ['medium starter', starterPuzzles.medium],
   ['hard starter', starterPuzzles.hard],
 ];
-
-const all = new Set<string>();
 
 describe('the bitmask engine against the literal one', () => {
   it.each(fixed)('gives the same solution steps for the %s', (_, puzzle) => {
@@ -284,7 +297,7 @@ describe('the bitmask engine against the literal one', () => {
     expect(smartHint(puzzle, next)).toEqual(referenceHint(puzzle, next));
   }, 30_000);
 
-  it.each([4, 5, 6, 7, 8, 9])('gives the same solution steps for generated %i×%i puzzles', (size) => {
+  it.each(SIZES)('gives the same solution steps for generated puzzles of size %i', (size) => {
     let compared = 0;
     for (let seed = 1; compared < (size < 9 ? 8 : 4); seed++) {
       const puzzle = generated(size, seed * 7919 + size);
@@ -294,20 +307,12 @@ describe('the bitmask engine against the literal one', () => {
     }
   });
 
-  it.each([4, 5, 6, 7, 8, 9])('gives the same hint for random positions on %i×%i puzzles', (size) => {
-    const random = mulberry32(size * 101);
+  it.each(SIZES)('gives the same hint for random positions on puzzles of size %i', (size) => {
     const levels = new Set<string>();
-    let compared = 0;
-    for (let seed = 1; compared < 120; seed++) {
-      const puzzle = generated(size, seed * 104729 + size);
-      if (!puzzle) continue;
-      for (let k = 0; k < 6; k++, compared++) {
-        const board = randomPosition(puzzle, random);
-        const hint = smartHint(puzzle, board);
-        expect(hint).toEqual(referenceHint(puzzle, board));
-        levels.add(hint.kind === 'place' ? `level ${hint.level}` : hint.kind);
-        all.add(hint.kind === 'place' ? `level ${hint.level}` : hint.kind);
-      }
+    for (const [puzzle, board] of positions(size)) {
+      const hint = smartHint(puzzle, board);
+      expect(hint).toEqual(referenceHint(puzzle, board));
+      levels.add(kindOf(hint));
     }
     // The positions must reach past the trivial answers to mean anything.
     expect(levels).toContain('wrong');
@@ -315,7 +320,8 @@ describe('the bitmask engine against the literal one', () => {
     expect(levels).toContain('level 2');
   });
 
-  it('met every kind of answer along the way', () => {
-    expect([...all].sort()).toEqual(['done', 'level 1', 'level 2', 'level 3', 'level 4', 'wrong']);
+  it('compares positions of every kind of answer across the sizes', () => {
+    const kinds = new Set(SIZES.flatMap((size) => positions(size).map(([puzzle, board]) => kindOf(smartHint(puzzle, board)))));
+    expect([...kinds].sort()).toEqual(['done', 'level 1', 'level 2', 'level 3', 'level 4', 'wrong']);
   });
 });

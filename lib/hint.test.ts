@@ -66,24 +66,27 @@ function layout(rows: string, solution: number[]): Puzzle {
   return { size: solution.length, regions: [...cells].map((ch) => parseInt(ch, 12)), solution };
 }
 
-// Positions that sit right at the limits of the reasoning.
+// Positions that sit right at the limits of the reasoning. The step counts were
+// taken from runs and agree with the literal engine of hint-reference.test.ts;
+// a copy of it with the chain cap at 59 and at 61 shows the chains need exactly 60 and 61 steps.
 const limits = {
   eightExtra: layout('22222000 21112220 11112220 13332520 13442520 17465555 17465655 77766665', [6, 2, 4, 1, 3, 7, 5, 0]),
   // A ninth extra elimination would rule out row 1, column 1 first.
   nineExtra: layout('01111111 04333331 04227361 04227366 44227336 42257666 47257776 47777766', [6, 0, 2, 5, 1, 3, 7, 4]),
   rowBeforeColumn: layout('000000 103333 133223 135555 155544 111555', [2, 0, 4, 1, 5, 3]),
-  chainOf59: layout(
-    '330022222444 133002222244 130022222244 133325562244 222225662224 555555562224 ' +
-      '566656566224 555666666277 555777778887 5a5799977777 5a77aa999977 5aaaaaaaa97b',
-    [9, 1, 3, 0, 2, 5, 7, 10, 8, 6, 4, 11],
+  chainOf60: layout(
+    '00000311444 00300331444 23300331444 22333333444 75553344466 77753844666 ' +
+      '73333849696 77888849699 aaa88449699 aaaaaa49699 aaaaaa49999',
+    [2, 7, 0, 6, 8, 3, 10, 1, 4, 9, 5],
   ),
-  chainOf65: layout(
-    '000000033331 000000033311 022003035314 002093335544 002099935544 022009999545 ' +
-      '029099999545 029998888555 0999b6b88888 0999bbb8a8a8 07777bb8aaaa 77bbbbbbbbaa',
-    [0, 10, 2, 6, 11, 9, 4, 7, 5, 8, 1, 3],
+  chainOf61: layout(
+    '555000000000 555500001112 555505555512 533505111112 463505155112 463505151112 ' +
+      '463555559912 663355759111 663777759881 aa337a559991 aaa37a55555b aaaaaaabbbbb',
+    [4, 9, 11, 2, 0, 3, 1, 6, 10, 8, 5, 7],
   ),
 };
 
+// The 10×10 levels were taken from a run; the literal engine of hint-reference.test.ts gives the same.
 const fixed: [string, Puzzle, number[], string][] = [
   ['example', examplePuzzle, [3, 1, 1, 1], 'intermediate'],
   ['easy starter', starterPuzzles.easy, [2, 1, 3, 1, 1, 1], 'intermediate'],
@@ -242,13 +245,14 @@ describe('the limits of the reasoning', () => {
     );
   });
 
-  it('follows a long chain for 59 steps but not for 65', () => {
-    for (const puzzle of [limits.chainOf59, limits.chainOf65]) {
-      expect(countSolutions(12, puzzle.regions).solutions).toEqual([puzzle.solution]);
+  it('follows a long chain for 60 steps but not for 61', () => {
+    for (const puzzle of [limits.chainOf60, limits.chainOf61]) {
+      expect(countSolutions(puzzle.size, puzzle.regions).solutions).toEqual([puzzle.solution]);
     }
-    expect(place(smartHint(limits.chainOf59, board(12, [143])))).toMatchObject({ index: 9, level: 4 });
-    expect(place(smartHint(limits.chainOf59, board(12, [143]))).steps).toHaveLength(59);
-    expect(place(smartHint(limits.chainOf65, board(12, [101])))).toMatchObject({ index: 0, level: 5, steps: [] });
+    const hint = place(smartHint(limits.chainOf60, board(11)));
+    expect(hint).toMatchObject({ index: 58, level: 4 });
+    expect(hint.steps).toHaveLength(60);
+    expect(smartHint(limits.chainOf61, board(12))).toMatchObject({ index: 4, level: 5, steps: [] });
   });
 });
 

@@ -62,6 +62,7 @@ describe('localizeTarget', () => {
     ['/_preview/demo/', '/_preview/demo/index.html'],
     ['/_preview/demo', '/_preview/demo/index.html'],
     ['/_preview/demo/embed', `${ORIGIN}/embed`],
+    ['/_preview/demo2/play', `${ORIGIN}/_preview/demo2/play`],
     ['/_preview/demo/about/index.html', '/_preview/demo/about/index.html'],
     ['/about', '/about/index.html'],
   ])('keeps links of a preview page inside the preview: %j → %j', (target, expected) => {

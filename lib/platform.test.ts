@@ -34,9 +34,12 @@ describe('browser platform', () => {
         },
       }),
     });
-    expect(writeText('k', 'v')).toBe(result);
-    expect(readText('k')).toBeUndefined();
-    restore();
+    try {
+      expect(writeText('k', 'v')).toBe(result);
+      expect(readText('k')).toBeUndefined();
+    } finally {
+      restore();
+    }
   });
 
   it('uses the async clipboard where there is one', async () => {

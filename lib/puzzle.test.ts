@@ -74,6 +74,8 @@ describe('seeded randomness', () => {
     }
   });
 
+  // "a" and "foobar" are published FNV-1a test values; the daily seed text was
+  // pinned from a run and checked with a separate FNV-1a written in Python.
   it.each([
     ['', 2166136261],
     ['a', 0xe40c292c],
@@ -284,6 +286,7 @@ describe('generation', () => {
   });
 
   // Pinned outputs: any change to a draw or a rule of generation shows up here.
+  // Taken from a run; the plain generator of puzzle-reference.test.ts gives the same.
   it.each<[Difficulty, number, string, number[]]>([
     ['easy', 1, 'BhEAABREQDMyQDIiQDIiRDJSRA', [1, 5, 3, 0, 4, 2]],
     ['medium', 42, 'B0QgADQiABNEIzM0QiIjRERCJGRVVUZmZVA', [3, 5, 2, 6, 0, 4, 1]],
@@ -297,6 +300,8 @@ describe('generation', () => {
 });
 
 describe('dailyPuzzle', () => {
+  // Taken from a run; the plain generator of puzzle-reference.test.ts, seeded with
+  // the hash from a separate FNV-1a, gives the same codes and solutions.
   it.each([
     ['2026-01-01', 'BwARESARERIAFBIjAEESNEREQzNVVDVVZmA', [1, 3, 5, 0, 2, 4, 6]],
     ['2026-11-04', 'BzMAAAMwMAEjMwAzMzMzM0RERkRURGZlVVA', [4, 6, 0, 2, 5, 3, 1]],
@@ -368,12 +373,15 @@ describe('applyHint', () => {
 describe('puzzle code', () => {
   /** Packs bytes with Node's own base64url, independent of the encoder. */
   const codeOf = (bytes: number[]) => Buffer.from(bytes).toString('base64url');
-  const pack = (size: number, regions: number[]) => {
+  const bytesOf = (size: number, regions: number[]) => {
     const bytes = [size];
     for (let i = 0; i < regions.length; i += 2) bytes.push(regions[i] * 16 + (regions[i + 1] ?? 0));
-    return codeOf(bytes);
+    return bytes;
   };
+  const pack = (size: number, regions: number[]) => codeOf(bytesOf(size, regions));
   const exampleCode = 'BAARADEjMSMx';
+  // A one-solution layout that only the size rule can refuse.
+  const thirteen = generatePuzzle(13, mulberry32(2), 24)!;
 
   it.each([
     ['the example', examplePuzzle],
@@ -415,7 +423,7 @@ describe('puzzle code', () => {
     ['a single byte', 'BA'],
     ['all 64 characters', 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_'],
     ['size 3', codeOf([3, 0x01, 0x20, 0x12, 0x01, 0x20])],
-    ['size 13', codeOf([13, ...new Array(85).fill(0)])],
+    ['size 13', pack(13, thirteen.regions)],
     ['a region number of 6 in a size-6 layout', pack(6, easy.regions.map((g, i) => (i === 35 ? 6 : g)))],
     ['a region number with no cell', pack(6, easy.regions.map((g) => (g === 5 ? 4 : g)))],
     ['a region in two pieces', pack(6, easy.regions.map((g, i) => (i === 12 ? 3 : g)))],
@@ -434,6 +442,22 @@ describe('puzzle code', () => {
   it('the rejected layouts are otherwise well formed', () => {
     expect(regionsAreConnected(4, twoSolutions) && regionsAreConnected(4, noSolution)).toBe(true);
     expect(countSolutions(4, noSolution).count).toBe(0);
+    expect(regionsAreConnected(13, thirteen.regions)).toBe(true);
+    expect(countSolutions(13, thirteen.regions).count).toBe(1);
+  });
+
+  // A decoder that read past the end would see region 0 there, so the last cell
+  // is moved into region 0: only the length rule is left to refuse the cut code.
+  it.each([
+    ['5×5', generatePuzzle(5, mulberry32(5))!],
+    ['7×7', starterPuzzles.medium],
+    ['9×9', starterPuzzles.hard],
+  ])('gives nothing for a %s code without its last byte', (_, puzzle) => {
+    const last = puzzle.regions[puzzle.regions.length - 1];
+    const regions = puzzle.regions.map((g) => (g === last ? 0 : g === 0 ? last : g));
+    const bytes = bytesOf(puzzle.size, regions);
+    expect(decodePuzzle(codeOf(bytes))).toEqual({ ...puzzle, regions });
+    expect(decodePuzzle(codeOf(bytes.slice(0, -1)))).toBeUndefined();
   });
 
   it.each([

@@ -187,6 +187,18 @@ describe('a full store', () => {
     expect(loadStats().wins).toBe(3);
   });
 
+  it('keeps an early slot that is saved again, in its place, and gives way with the others', () => {
+    for (let i = 0; i < 10; i++) saveGame(`slot-${i}`, board());
+    mem.quota.limit = mem.data.get(KEY)!.length + 10;
+    const moves = Array.from({ length: 4 }, (_, index) => ({ index, before: 0, after: 1, hint: false }) as const);
+    saveGame('slot-0', board({ seconds: 77, moves }));
+    const names = Object.keys(stored().games);
+    expect(names[0]).toBe('slot-0');
+    expect(names.length).toBeLessThan(10);
+    expect(names.slice(1)).toEqual(Array.from({ length: 9 }, (_, i) => `slot-${i + 1}`).slice(10 - names.length));
+    expect(loadGame('slot-0')?.saved).toMatchObject({ seconds: 77, moves });
+  });
+
   it('makes room for the stats in the same way', () => {
     for (let i = 0; i < 5; i++) saveGame(`slot-${i}`, board());
     mem.quota.limit = mem.data.get(KEY)!.length;
@@ -282,6 +294,7 @@ describe('noteWin', () => {
   it.each<[string, Partial<Stats>, string, Partial<Stats>]>([
     ['a first daily win', {}, '2026-12-22', { streak: 1, bestStreak: 1, lastDaily: '2026-12-22' }],
     ['the next day', { streak: 1, bestStreak: 1, lastDaily: '2026-12-21' }, '2026-12-22', { streak: 2, bestStreak: 2 }],
+    ['the next day, below the best streak', { streak: 2, bestStreak: 5, lastDaily: '2026-12-21' }, '2026-12-22', { streak: 3, bestStreak: 5 }],
     ['after a gap', { streak: 2, bestStreak: 2, lastDaily: '2026-12-20' }, '2026-12-22', { streak: 1, bestStreak: 2 }],
     ['the same date again', { streak: 4, bestStreak: 6, lastDaily: '2026-12-22' }, '2026-12-22', { streak: 4, bestStreak: 6 }],
     ['the same date with no streak', { streak: 0, lastDaily: '2026-12-22' }, '2026-12-22', { streak: 1, bestStreak: 1 }],
@@ -310,6 +323,11 @@ describe('noteWin', () => {
     const after = noteWin(before, { daily: false, date: '2026-12-02', bucket: 'easy', seconds });
     expect(after).toEqual({ ...before, wins: 1, best: { ...best, easy: expected } });
     expect(before.best).toEqual(best); // not changed in place
+  });
+
+  it.each(['weekly', 'Easy'])('records no best time for the unknown bucket %j', (bucket) => {
+    const before = { ...fresh, best: { easy: 70 } };
+    expect(noteWin(before, { daily: false, date: '2026-12-02', bucket, seconds: 50 })).toEqual({ ...before, wins: 1 });
   });
 });
 

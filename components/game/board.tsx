@@ -1,0 +1,243 @@
+// The puzzle grid. It draws the marks it is given, turns taps and arrow keys
+// into cell activations and names every cell for assistive technology; the
+// owner keeps the game state and decides what an activation does.
+
+import { memo } from 'preact/compat';
+import { useMemo, useRef, useState } from 'preact/hooks';
+import type { JSX, TargetedFocusEvent, TargetedKeyboardEvent, TargetedMouseEvent } from 'preact';
+import { CatPiece, CrossMark } from '../cat-art';
+import { coatForCell } from '../../lib/cats';
+import { THEMES } from '../../lib/collection';
+import { regionLetter } from '../../lib/hint';
+import type { CellState, Puzzle } from '../../lib/puzzle';
+import { regionName } from '../../lib/theme';
+
+export interface BoardProps {
+  puzzle: Puzzle;
+  cells: readonly CellState[];
+  conflicts: readonly number[];
+  /** The board is solved; only its accessible name changes. */
+  locked: boolean;
+  onActivate: (index: number) => void;
+  /** Id of the text that describes the board. */
+  describedBy: string;
+  highlight?: readonly number[];
+  target?: number;
+  patterns?: boolean;
+  /** Drawn as crossed out automatically when the cell is empty. */
+  autoMarks?: readonly number[];
+  /** One still picture for every cat, in place of the mixed coats. */
+  catStill?: string;
+  catName?: string;
+  theme?: string;
+}
+
+type Content = 'cat' | 'cross' | 'auto' | 'empty';
+type HintLook = 'target' | 'focus' | undefined;
+
+const NO_CELLS: readonly number[] = [];
+const THEME_IDS: ReadonlySet<string> = new Set(THEMES.map((theme) => theme.id));
+
+const STATE_TEXT: Record<Exclude<Content, 'cat'>, string> = {
+  cross: 'marked off',
+  auto: 'ruled out automatically',
+  empty: 'empty',
+};
+
+/** Where an arrow key moves from cell i, or undefined at the edge it points to. */
+function arrowTarget(key: string, i: number, size: number): number | undefined {
+  const column = i % size;
+  switch (key) {
+    case 'ArrowRight':
+      return column < size - 1 ? i + 1 : undefined;
+    case 'ArrowLeft':
+      return column > 0 ? i - 1 : undefined;
+    case 'ArrowDown':
+      return i + size < size * size ? i + size : undefined;
+    case 'ArrowUp':
+      return i - size >= 0 ? i - size : undefined;
+    default:
+      return undefined;
+  }
+}
+
+interface CellProps {
+  index: number;
+  size: number;
+  region: number;
+  content: Content;
+  conflict: boolean;
+  hint: HintLook;
+  tabbable: boolean;
+  letter: boolean;
+  catStill?: string;
+  catName: string;
+}
+
+// Every property is a plain value, so a redraw after one tap re-renders only
+// the cells whose look, name or tab stop changed.
+const Cell = memo(function Cell({ index, size, region, content, conflict, hint, tabbable, letter, catStill, catName }: CellProps) {
+  const coat = coatForCell(index);
+  const state = content === 'cat' ? `${catStill ? catName : coat} cat` : STATE_TEXT[content];
+  const name =
+    `Row ${Math.floor(index / size) + 1}, column ${(index % size) + 1}, ${regionName(region)}, ${state}` +
+    (conflict ? ', conflicts with another cat' : '');
+  const classes =
+    'cell' +
+    (content === 'cross' ? ' mark' : content === 'auto' ? ' auto-mark' : '') +
+    (hint === 'target' ? ' hint-target' : hint === 'focus' ? ' hint-focus' : '');
+
+  return (
+    <button
+      type="button"
+      role="gridcell"
+      class={classes}
+      data-index={index}
+      data-region={region}
+      data-letter={letter ? regionLetter(region) : undefined}
+      tabIndex={tabbable ? 0 : -1}
+      aria-label={name}
+      aria-invalid={conflict ? 'true' : undefined}
+    >
+      {content === 'cat' &&
+        (catStill ? (
+          <span class="cat-frame" aria-hidden="true">
+            <img src={catStill} alt="" width={256} height={256} decoding="async" draggable={false} />
+          </span>
+        ) : (
+          <CatPiece coat={coat} action="sit" eager />
+        ))}
+      {(content === 'cross' || content === 'auto') && <CrossMark />}
+    </button>
+  );
+});
+
+const cellOf = (target: EventTarget | null): HTMLElement | null =>
+  target instanceof Element ? target.closest<HTMLElement>('.cell[data-index]') : null;
+
+const indexOf = (cell: HTMLElement): number => Number(cell.dataset.index);
+
+export function Board({
+  puzzle,
+  cells,
+  conflicts,
+  locked,
+  onActivate,
+  describedBy,
+  highlight = NO_CELLS,
+  target,
+  patterns = false,
+  autoMarks = NO_CELLS,
+  catStill,
+  catName = '',
+  theme = 'room',
+}: BoardProps) {
+  const { size, regions } = puzzle;
+  const count = size * size;
+
+  // The one cell in the tab order. It goes back to the first cell when a puzzle
+  // of another layout arrives, but not when the same puzzle is restarted.
+  const layoutKey = useMemo(() => `${size}:${regions.join(',')}`, [size, regions]);
+  const roving = useRef({ key: layoutKey, index: 0 });
+  if (roving.current.key !== layoutKey || roving.current.index >= count) roving.current = { key: layoutKey, index: 0 };
+  const [, redraw] = useState(0);
+
+  const grid = useRef<HTMLDivElement>(null);
+
+  const conflictSet = useMemo(() => new Set(conflicts), [conflicts]);
+  const highlightSet = useMemo(() => new Set(highlight), [highlight]);
+  const autoSet = useMemo(() => new Set(autoMarks), [autoMarks]);
+
+  const onClick = (event: TargetedMouseEvent<HTMLDivElement>) => {
+    const cell = cellOf(event.target);
+    if (cell) onActivate(indexOf(cell));
+  };
+
+  const onFocusIn = (event: TargetedFocusEvent<HTMLDivElement>) => {
+    const cell = cellOf(event.target);
+    if (!cell) return;
+    const index = indexOf(cell);
+    if (index === roving.current.index) return;
+    roving.current.index = index;
+    redraw((n) => n + 1);
+  };
+
+  const onKeyDown = (event: TargetedKeyboardEvent<HTMLDivElement>) => {
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const cell = cellOf(event.target);
+    if (!cell) return;
+    const next = arrowTarget(event.key, indexOf(cell), size);
+    if (next === undefined) return;
+    const nextCell = grid.current?.querySelector<HTMLElement>(`.cell[data-index="${next}"]`);
+    if (!nextCell) return;
+    event.preventDefault();
+    // Focusing makes it the roving cell; the scroll is ours so it moves by the least amount.
+    nextCell.focus({ preventScroll: true });
+    nextCell.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  };
+
+  const themeClass = theme !== 'room' && THEME_IDS.has(theme) ? ` theme-${theme}` : '';
+  const rows: JSX.Element[] = [];
+  for (let r = 0; r < size; r++) {
+    const row: JSX.Element[] = [];
+    for (let c = 0; c < size; c++) {
+      const i = r * size + c;
+      const mark = cells[i] ?? 0;
+      const content: Content = mark === 1 ? 'cat' : mark === 2 ? 'cross' : autoSet.has(i) ? 'auto' : 'empty';
+      row.push(
+        <Cell
+          key={i}
+          index={i}
+          size={size}
+          region={regions[i]}
+          content={content}
+          conflict={conflictSet.has(i)}
+          hint={i === target ? 'target' : highlightSet.has(i) ? 'focus' : undefined}
+          tabbable={i === roving.current.index}
+          letter={patterns}
+          catStill={catStill}
+          catName={catName}
+        />,
+      );
+    }
+    rows.push(
+      <div key={r} role="row" class="board-row" aria-rowindex={r + 1}>
+        {row}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={grid}
+      role="grid"
+      class={`board${patterns ? ' patterns' : ''}${themeClass}`}
+      aria-label={locked ? 'Solved tabbyknot board' : 'Tabbyknot board'}
+      aria-describedby={describedBy}
+      aria-rowcount={size}
+      aria-colcount={size}
+      onClick={onClick}
+      onFocusIn={onFocusIn}
+      onKeyDown={onKeyDown}
+    >
+      {rows}
+    </div>
+  );
+}
+
+/** A placeholder grid in the board's frame while no puzzle is known. */
+export function BoardSkeleton({ size }: { size: number }) {
+  const n = Number.isInteger(size) && size > 0 ? size : 0;
+  const line = Array.from({ length: n }, (_, i) => i);
+  return (
+    <div class="board board-skeleton" aria-hidden="true">
+      {line.map((r) => (
+        <div key={r} class="board-row">
+          {line.map((c) => (
+            <span key={c} class="cell skeleton" />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
