@@ -66,11 +66,18 @@ export class EnginePage {
     private readonly baseUrl: string,
   ) {}
 
+  // The page's stack names page addresses, which the test runner cannot map: keep the message.
+  private run<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>> {
+    return this.driver.evaluate(fn, ...args).catch((error: unknown) => {
+      throw new Error(error instanceof Error ? error.message : String(error));
+    });
+  }
+
   private ask<M extends Exclude<keyof Probe, 'errors' | 'booted'>>(
     method: M,
     ...args: Parameters<Probe[M]>
   ): Promise<Awaited<ReturnType<Probe[M]>>> {
-    return this.driver.evaluate(
+    return this.run(
       (name: string, values: unknown[]) => {
         const probe = window.__tkProbe as unknown as Record<string, (...args: unknown[]) => unknown> | undefined;
         if (!probe) throw new Error('This page has no probe: it is not a page file of the test build');
@@ -84,6 +91,14 @@ export class EnginePage {
   /** Errors the page has recorded, in this and every earlier document of this page. */
   async errors(): Promise<string[]> {
     return [...this.earlier, ...(await this.currentErrors())];
+  }
+
+  /** The errors so far, which then no longer count against the page. */
+  async takeErrors(): Promise<string[]> {
+    const errors = await this.errors();
+    this.earlier = [];
+    await this.driver.evaluate(() => window.__tkProbe?.errors.splice(0)).catch(() => {});
+    return errors;
   }
 
   private async currentErrors(): Promise<string[]> {
@@ -108,7 +123,7 @@ export class EnginePage {
   async waitForBoot(): Promise<void> {
     const deadline = Date.now() + BOOT_TIMEOUT_MS;
     for (;;) {
-      const state = await this.driver.evaluate(() => ({
+      const state = await this.run(() => ({
         booted: window.__tkProbe?.booted ?? false,
         parts: document.getElementById('tk-root')?.children.length ?? 0,
       }));
@@ -122,7 +137,7 @@ export class EnginePage {
 
   /** Tag names of the root's children. */
   rootParts(): Promise<string[]> {
-    return this.driver.evaluate(() => Array.from(document.getElementById('tk-root')?.children ?? [], (el) => el.tagName.toLowerCase()));
+    return this.run(() => Array.from(document.getElementById('tk-root')?.children ?? [], (el) => el.tagName.toLowerCase()));
   }
 
   /** A mouse press and release at the middle of the element, which must be the one a pointer would hit there. */
@@ -164,13 +179,18 @@ export class EnginePage {
     return this.ask('attribute', toQuery(target), name);
   }
 
+  /** Moves the focus to the element, as a keyboard user arriving there. */
+  focus(target: Target): Promise<void> {
+    return this.ask('focus', toQuery(target));
+  }
+
   /** The focused element, or null when nothing is (the body). */
   focused(): Promise<Described | null> {
     return this.ask('focused');
   }
 
   evaluate<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>> {
-    return this.driver.evaluate(fn, ...args);
+    return this.run(fn, ...args);
   }
 
   setViewport(viewport: Viewport): Promise<void> {

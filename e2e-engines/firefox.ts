@@ -29,7 +29,7 @@ export async function launchFirefox(executablePath: string, baseUrl: string): Pr
         },
         key: async (key, modifiers) => {
           for (const modifier of modifiers) await page.keyboard.down(modifier);
-          await page.keyboard.press(key as KeyInput);
+          await page.keyboard.press((key === 'Space' ? ' ' : key) as KeyInput);
           for (const modifier of [...modifiers].reverse()) await page.keyboard.up(modifier);
         },
         setViewport: (viewport) => page.setViewport(viewport),

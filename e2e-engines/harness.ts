@@ -33,8 +33,14 @@ export const test = base
   })
   .extend('open', async ({ engine }, { onCleanup }): Promise<Open> => {
     const pages: EnginePage[] = [];
+    // A page error fails the test that saw it, whatever the test checked.
     onCleanup(async () => {
-      for (const page of pages) await page.close().catch(() => {});
+      const errors: string[] = [];
+      for (const page of pages) {
+        errors.push(...(await page.errors()));
+        await page.close().catch(() => {});
+      }
+      if (errors.length > 0) throw new Error(`The page had errors:\n${errors.join('\n')}`);
     });
     return async (path, options) => {
       const page = await engine.open(path, options);

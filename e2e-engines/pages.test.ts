@@ -35,7 +35,7 @@ describe('the probe', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     await page.reload();
     await page.waitForBoot();
-    const errors = await page.errors();
+    const errors = await page.takeErrors();
     expect(errors).toHaveLength(4);
     expect(errors).toEqual(
       expect.arrayContaining([

@@ -35,6 +35,7 @@ export interface Probe {
   text(query: Query): string;
   attribute(query: Query, name: string): string | null;
   visible(query: Query): boolean;
+  focus(query: Query): void;
   focused(): Described | null;
 }
 
@@ -137,7 +138,8 @@ const show = (el: Element) => {
 function point(query: Query): { x: number; y: number } {
   const el = one(query);
   const inView = (r: DOMRect) => r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
-  if (!inView(el.getBoundingClientRect())) el.scrollIntoView({ block: 'center', inline: 'center' });
+  // At once: the page scrolls smoothly, and the point is read right after.
+  if (!inView(el.getBoundingClientRect())) el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
   const rect = el.getBoundingClientRect();
   if (rect.width === 0 || rect.height === 0) throw new Error(`${show(el)} has no size`);
   // Whole pixels, as WebDriver takes them, still inside the element.
@@ -163,6 +165,11 @@ function install(w: Window) {
     text: (query) => squash(visibleText(one(query))),
     attribute: (query, name) => one(query).getAttribute(name),
     visible: (query) => find(query).some((el) => !hidden(el)),
+    focus: (query) => {
+      const el = one(query);
+      if (!(el instanceof HTMLElement)) throw new Error(`${show(el)} cannot take the focus`);
+      el.focus();
+    },
     focused: () => {
       const active = document.activeElement;
       return active && active !== document.body && active !== document.documentElement ? describe(active) : null;

@@ -29,6 +29,5 @@ describe('site header', () => {
     expect(await page.visible({ role: 'link', name: 'Skip to content' })).toBe(true);
     await page.press('Enter');
     await eventually(async () => (await page.focused())?.id).toBe('content');
-    expect(await page.errors()).toEqual([]);
   });
 });

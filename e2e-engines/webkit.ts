@@ -39,12 +39,20 @@ export async function launchWebKit(port: number, miniBrowser: string, baseUrl: s
     } as WebdriverIO.Capabilities,
   });
 
-  // The window's frame takes some of its size; the page gets the rest.
+  // The window's frame takes some of its size; the page gets the rest. The
+  // window manager answers before the page has its new size, so wait for it.
+  const innerSize = () => browser.execute(() => [innerWidth, innerHeight]);
   const setViewport = async ({ width, height }: Viewport) => {
-    await browser.setWindowRect(null, null, width, height);
-    const inner = await browser.execute(() => [innerWidth, innerHeight]);
-    await browser.setWindowRect(null, null, 2 * width - inner[0], 2 * height - inner[1]);
-    const [w, h] = await browser.execute(() => [innerWidth, innerHeight]);
+    let [w, h] = await innerSize();
+    for (let attempt = 0; attempt < 3 && (w !== width || h !== height); attempt++) {
+      const outer = await browser.getWindowRect();
+      await browser.setWindowRect(null, null, outer.width + width - w, outer.height + height - h);
+      const deadline = Date.now() + 1000;
+      do {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+        [w, h] = await innerSize();
+      } while ((w !== width || h !== height) && Date.now() < deadline);
+    }
     if (w !== width || h !== height) throw new Error(`WebKit gave a ${w}×${h} page for ${width}×${height} (a window has a smallest size)`);
   };
 
