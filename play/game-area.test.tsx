@@ -90,6 +90,16 @@ describe('GameArea', () => {
     expect(area().querySelector('.board-skeleton')).toBeNull();
   });
 
+  it.each([
+    [9, false],
+    [10, true],
+    [12, true],
+  ])('lays a %i×%i board out wide: %s', (size, wide) => {
+    open(`?p=${encodePuzzle(generatePuzzle(size, mulberry32(1), 24)!)}`);
+    expect(game()?.dataset.size).toBe(String(size));
+    expect(area().classList.contains('tk-shared__game--wide')).toBe(wide);
+  });
+
   it('reads the code again on a history move and decodes only when it changes', () => {
     open(`?p=${EXAMPLE}`);
     expect(game()?.dataset.scope).toBe(`share:${EXAMPLE}`);

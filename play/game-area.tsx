@@ -14,6 +14,8 @@ export interface GameAreaProps {
   game: (puzzle: Puzzle, scope: string) => ComponentChildren;
 }
 
+const WIDE_FROM = 10;
+
 /** False for the pre-rendered markup and the first live frame, true once the page runs. */
 function useStarted(): boolean {
   const [started, setStarted] = useState(false);
@@ -27,8 +29,10 @@ export function GameArea({ game }: GameAreaProps) {
   // Decoding solves the layout, so it runs once per code, not once per redraw.
   const outcome = useMemo(() => (started ? sharedOutcome(code) : undefined), [started, code]);
 
+  // Only links bring boards past 9 squares a side; on a phone those need the whole width.
+  const wide = outcome?.kind === 'open' && outcome.puzzle.size >= WIDE_FROM;
   return (
-    <div class="tk-shared__game">
+    <div class={wide ? 'tk-shared__game tk-shared__game--wide' : 'tk-shared__game'}>
       {!outcome ? (
         <BoardSkeleton size={7} />
       ) : outcome.kind === 'open' ? (
