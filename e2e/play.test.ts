@@ -2,12 +2,11 @@
 // short, a big board played to the end, progress kept per link, the history
 // moving between two codes, and axe-core on a phone and a desktop width.
 
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { examplePuzzle } from '../lib/example';
 import { encodePuzzle, generatePuzzle, mulberry32 } from '../lib/puzzle';
+import { axeViolations, deadLinks } from './page-checks';
 import { openPage, useBrowser, waitForBoot } from './browser';
 import { board, catCount, layout, square, tapSolution, waitForGame, winDialog } from './game-player';
 
@@ -44,6 +43,8 @@ async function outcome(page: Page): Promise<Outcome> {
   return Math.sqrt(await board(page).getByRole('gridcell').count());
 }
 
+const baseOf = (page: Page) => new URL(page.url()).origin;
+
 const storedSlots = (page: Page) =>
   page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('tabbyknot-v1') ?? '{"games":{}}').games ?? {}).sort());
 
@@ -75,7 +76,7 @@ describe('links as people send them', () => {
     const { page, errors, close } = await openPage(browser(), '/play');
     try {
       const seen: [string, Outcome, string[]][] = [];
-      for (const [label, path, _] of CASES) {
+      for (const [label, path] of CASES) {
         const before = errors.length;
         await page.goto(baseOf(page) + path);
         await waitForBoot(page);
@@ -99,8 +100,6 @@ describe('links as people send them', () => {
     }
   });
 });
-
-const baseOf = (page: Page) => new URL(page.url()).origin;
 
 describe('playing a shared puzzle', () => {
   it('a 12×12 code opens, tells every region apart and can be solved', async () => {
@@ -181,30 +180,15 @@ describe('playing a shared puzzle', () => {
   });
 });
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-interface Violation {
-  id: string;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
-// The header's logo carries the alternative text "Tabbyknot" beside the word
-// itself, as the site frame is drawn everywhere; that finding belongs to the
-// header and is reported to its owner. Every other finding fails the test.
-const HEADER_LOGO = 'image-redundant-alt: Alternative text of images should not be repeated as text @ .tk-brand__logo';
-
-/** axe's findings on the whole page, as "rule: help @ target" lines. */
-export async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource });
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: unknown) => Promise<{ violations: Violation[] }> } }).axe;
-    return (await axe.run(document)).violations;
-  });
-  return found
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${v.help} @ ${node.target.join(' ')}`))
-    .filter((line) => line !== HEADER_LOGO);
-}
+it('links only to pages of the site', async () => {
+  const { page, close } = await openPage(browser(), `/play?p=${FOUR}`);
+  try {
+    await waitForGame(page);
+    expect(await deadLinks(page, inject('pages'))).toEqual([]);
+  } finally {
+    await close();
+  }
+});
 
 describe.each([
   [375, 740],
