@@ -1,16 +1,11 @@
 // The last how-to-play band: questions about the rules, as disclosure cards
 // that all start closed.
 
-import type { ComponentChildren } from 'preact';
-import PageLink from '../shims/link';
-import { Band } from './band';
+import { HomeBand } from '../components/home-band';
+import { QuestionCard } from '../components/home-questions';
+import type { HomeQuestion } from '../lib/home-questions';
 
-interface Question {
-  question: string;
-  answer: ComponentChildren;
-}
-
-export const RULE_QUESTIONS: readonly Question[] = [
+export const RULE_QUESTIONS: readonly HomeQuestion[] = Object.freeze([
   {
     question: 'Can two cats be on the same diagonal?',
     answer:
@@ -38,12 +33,9 @@ export const RULE_QUESTIONS: readonly Question[] = [
   },
   {
     question: 'Is tabbyknot the same as a queens puzzle?',
-    answer: (
-      <>
-        It has the same rules, drawn with cats: one piece in every row, column, and color, and no two pieces touching.
-        The <PageLink href="/queens-game">queens game</PageLink> page explains how the two line up.
-      </>
-    ),
+    answer:
+      'It has the same rules, drawn with cats: one piece in every row, column, and color, and no two pieces touching. The queens game page explains how the two line up.',
+    link: { phrase: 'queens game', href: '/queens-game' },
   },
   {
     question: 'Where should I put my first cat?',
@@ -60,25 +52,16 @@ export const RULE_QUESTIONS: readonly Question[] = [
     answer:
       'Not always. A bigger board takes longer to fill, but how hard it is to reason through depends on its colors. The tag next to the size tells you, and boards of the same size can carry different tags.',
   },
-];
+]);
 
-export function QuestionsBand() {
+export function QuestionsBand({ alt }: { alt?: boolean }) {
   return (
-    <Band id="questions-about-the-rules" title="Questions about the rules">
+    <HomeBand id="questions-about-the-rules" title="Questions about the rules" alt={alt}>
       <div class="tk-questions">
-        {RULE_QUESTIONS.map(({ question, answer }) => (
-          <details key={question} class="tk-question">
-            <summary class="tk-question__summary">
-              <span class="tk-question__text">{question}</span>
-              <span class="tk-question__mark" aria-hidden="true">
-                <span class="tk-question__mark-closed">+</span>
-                <span class="tk-question__mark-open">×</span>
-              </span>
-            </summary>
-            <p class="tk-question__answer">{answer}</p>
-          </details>
+        {RULE_QUESTIONS.map((entry) => (
+          <QuestionCard key={entry.question} {...entry} />
         ))}
       </div>
-    </Band>
+    </HomeBand>
   );
 }
