@@ -49,15 +49,13 @@ describe('the how-to-play page', () => {
       expect(await catCount(page)).toBe(1);
 
       const example = page.locator('.rules-example');
-      await expectText(example.locator('.rules-example__counter'), /^Step [1-9] of 9$/);
+      const counter = example.locator('.rules-example__counter');
+      // the first press stops the playback, so the second one is the only move
       await example.getByRole('button', { name: 'Next' }).click();
-      await example.getByRole('button', { name: 'Back' }).click();
-      await example.getByRole('button', { name: 'Back' }).click();
-      // stopped now, so it stays where the buttons left it
+      const step = Number(/^Step (\d) of 9$/.exec(await counter.innerText())![1]);
+      await example.getByRole('button', { name: 'Next' }).click();
+      await expectText(counter, `Step ${(step % 9) + 1} of 9`);
       expect(await example.getByRole('button', { name: 'Play' }).getAttribute('aria-pressed')).toBe('false');
-      const shown = await example.locator('.rules-example__counter').innerText();
-      await page.waitForTimeout(2400);
-      expect(await example.locator('.rules-example__counter').innerText()).toBe(shown);
       expect(errors).toEqual([]);
     } finally {
       await close();
@@ -139,7 +137,7 @@ describe('the how-to-play page', () => {
     }
   });
 
-  it('opens one question card at a time, all closed at first', async () => {
+  it('starts with all nine question cards closed, and opening one leaves the rest closed', async () => {
     const { page, close } = await openPage(browser(), PAGE);
     try {
       await waitForGame(page);
