@@ -12,7 +12,7 @@ import pg from 'pg';
 export interface FreshDatabase {
   /** Server options that point at this database. */
   options: { dbPath: string; databaseUrl?: string };
-  /** Runs SQL on the database directly, beside the server. */
+  /** Runs SQL on the database directly, beside the server; parameters are written $1, $2, … */
   sql<Row = Record<string, unknown>>(text: string, values?: unknown[]): Promise<Row[]>;
 }
 
@@ -24,7 +24,6 @@ export interface Backend {
 
 function sqliteBackend(): Backend {
   const dir = mkdtempSync(join(tmpdir(), 'tk-likes-'));
-  const open: Database.Database[] = [];
   return {
     name: 'SQLite',
     async fresh() {
@@ -33,9 +32,8 @@ function sqliteBackend(): Backend {
         options: { dbPath },
         async sql(text, values = []) {
           const db = new Database(dbPath);
-          open.push(db);
           try {
-            const statement = db.prepare(text);
+            const statement = db.prepare(text.replace(/\$\d+/g, '?'));
             return (statement.reader ? statement.all(...values) : (statement.run(...values), [])) as never[];
           } finally {
             db.close();
