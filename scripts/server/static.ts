@@ -2,7 +2,7 @@
 // the build writes beside each text file, revalidation, HEAD and byte ranges.
 
 import { createReadStream } from 'node:fs';
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { lstat, readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, sep } from 'node:path';
 import { badRequestPage, inlineScriptHashes, notFoundPage, pagePolicy, sendPage } from './headers';
@@ -81,12 +81,23 @@ async function findFile(realRoot: string, segments: string[]): Promise<Found | u
   return (await regularFile(realRoot, base)) ?? (await regularFile(realRoot, join(base, 'index.html')));
 }
 
+/** A copy beside a file already inside the site: only a link of its own could lead out. */
+async function copyBeside(realRoot: string, path: string): Promise<Found | undefined> {
+  try {
+    const info = await lstat(path);
+    if (info.isSymbolicLink()) return regularFile(realRoot, path);
+    return info.isFile() ? { path, size: info.size, mtimeMs: info.mtimeMs } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The compressed copies that sit beside `file`, by coding. */
 async function findCopies(realRoot: string, file: Found): Promise<Map<Coding, Found>> {
   const copies = new Map<Coding, Found>([['identity', file]]);
   await Promise.all(
     (Object.entries(SUFFIX) as [Coding, string][]).map(async ([coding, suffix]) => {
-      const copy = await regularFile(realRoot, file.path + suffix);
+      const copy = await copyBeside(realRoot, file.path + suffix);
       if (copy) copies.set(coding, copy);
     }),
   );
