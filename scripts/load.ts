@@ -35,7 +35,8 @@ interface Row {
 async function run(server: ChildServer, options: Partial<autocannon.Options>): Promise<Omit<Row, 'store' | 'scenario'>> {
   const result = await autocannon({ url: server.url, connections: CONNECTIONS, duration: SECONDS, ...options });
   return {
-    rps: Math.round(result.requests.average),
+    // Total over the run's length: per-second buckets are coarse for a run of a fixed number of requests.
+    rps: Math.round(result.requests.total / result.duration),
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx,
