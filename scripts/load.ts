@@ -33,10 +33,12 @@ interface Row {
 }
 
 async function run(server: ChildServer, options: Partial<autocannon.Options>): Promise<Omit<Row, 'store' | 'scenario'>> {
+  const started = performance.now();
   const result = await autocannon({ url: server.url, connections: CONNECTIONS, duration: SECONDS, ...options });
+  const seconds = (performance.now() - started) / 1000;
   return {
-    // Total over the run's length: per-second buckets are coarse for a run of a fixed number of requests.
-    rps: Math.round(result.requests.total / result.duration),
+    // Total over the measured time: autocannon's per-second figures are whole seconds.
+    rps: Math.round(result.requests.total / seconds),
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx,
