@@ -1,0 +1,100 @@
+// The frame of the seven landing pages. Each page module carries its own copy
+// of this module and only its own slug's content, so it stays small.
+
+import type { ComponentChildren } from 'preact';
+import { utcIsoDate } from '../lib/format';
+import { dailyPuzzle, type Puzzle } from '../lib/puzzle';
+import type { VariantGame } from '../lib/variants';
+
+export const RULE_SUBTITLE =
+  'Place one cat in every row, column, and color region. No two cats may touch, even at the corners.';
+
+export interface VariantSection {
+  h2: string;
+  /** Paragraphs or one list, with their links. */
+  body: ComponentChildren;
+}
+
+export interface VariantFaq {
+  q: string;
+  /** One paragraph of plain text. */
+  a: string;
+}
+
+/** One slug's writing: its introduction band, its article sections and its questions. */
+export interface VariantContent {
+  intro: { heading: string; body: ComponentChildren };
+  sections: readonly VariantSection[];
+  faqTitle: string;
+  faqs: readonly VariantFaq[];
+}
+
+export type VariantContentTable = Readonly<Record<string, VariantContent | undefined>>;
+
+interface SlugContent {
+  slug: string;
+  content: VariantContentTable;
+}
+
+const entryOf = (content: VariantContentTable, slug: string) =>
+  Object.prototype.hasOwnProperty.call(content, slug) ? content[slug] : undefined;
+
+export function VariantIntro({ slug, content }: SlugContent) {
+  const intro = entryOf(content, slug)?.intro;
+  if (!intro) return null;
+  return (
+    <section class="tk-variant-band tk-container">
+      <div class="tk-variant-card tk-variant-card--intro">
+        <h2>{intro.heading}</h2>
+        {intro.body}
+      </div>
+    </section>
+  );
+}
+
+export function VariantArticle({ slug, content }: SlugContent) {
+  const article = entryOf(content, slug);
+  if (!article) return null;
+  return (
+    <>
+      {article.sections.map((section) => (
+        <section key={section.h2} class="tk-variant-band tk-container">
+          <div class="tk-variant-card">
+            <h2>{section.h2}</h2>
+            {section.body}
+          </div>
+        </section>
+      ))}
+      <section class="tk-variant-band tk-container">
+        <div class="tk-variant-card">
+          <h2>{article.faqTitle}</h2>
+          <div class="tk-faq">
+            {article.faqs.map((faq) => (
+              <details key={faq.q} class="tk-faq__entry">
+                <summary>{faq.q}</summary>
+                <p>{faq.a}</p>
+              </details>
+            ))}
+          </div>
+        </div>
+      </section>
+    </>
+  );
+}
+
+export interface PageDaily {
+  /** ISO date in UTC; empty when the page does not open on the daily. */
+  date: string;
+  puzzle?: Puzzle;
+}
+
+/**
+ * The daily puzzle a page prepares for its game. The page cannot know the
+ * reader's time zone when it is built, so it takes the UTC date; the game
+ * swaps in the local day's puzzle when the two differ.
+ */
+export function pageDaily(game: Pick<VariantGame, 'startOnDaily'>, now: number = Date.now()): PageDaily {
+  if (!game.startOnDaily) return { date: '' };
+  const date = utcIsoDate(now);
+  return { date, puzzle: dailyPuzzle(date) };
+}
