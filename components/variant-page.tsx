@@ -1,10 +1,16 @@
 // The frame of the seven landing pages. Each page module carries its own copy
 // of this module and only its own slug's content, so it stays small.
 
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, ComponentType, VNode } from 'preact';
+import { Suspense, lazy } from 'preact/compat';
 import { utcIsoDate } from '../lib/format';
+import { breadcrumbList, videoGame } from '../lib/metadata';
 import { dailyPuzzle, type Puzzle } from '../lib/puzzle';
-import type { VariantGame } from '../lib/variants';
+import { getVariant, type VariantGame } from '../lib/variants';
+import { notFound } from '../shims/navigation';
+import { CatGame } from './game/cat-game';
+import { PlayScreen } from './play-screen';
+import { JsonLd } from './structured-data';
 
 export const RULE_SUBTITLE =
   'Place one cat in every row, column, and color region. No two cats may touch, even at the corners.';
@@ -97,4 +103,68 @@ export function pageDaily(game: Pick<VariantGame, 'startOnDaily'>, now: number =
   if (!game.startOnDaily) return { date: '' };
   const date = utcIsoDate(now);
   return { date, puzzle: dailyPuzzle(date) };
+}
+
+const QUEENS_NOTE =
+  'This game follows the same placement rules as the queens game: one piece in every row, column, and color, and no two pieces on touching squares, not even at a corner. Unlike a chess queen, a cat does not attack along a whole diagonal; only the squares right next to it are ruled out. The board above uses exactly these rules.';
+
+export interface VariantPageProps {
+  /** The page's slug; it completes at once. */
+  slug: Promise<string>;
+  content: VariantContentTable;
+}
+
+/** The content of a variant page, for a slug in the variant table. */
+export async function VariantPage({ slug, content }: VariantPageProps): Promise<VNode> {
+  const variant = getVariant(await slug);
+  if (!variant) notFound();
+  const path = `/${variant.slug}`;
+  const daily = pageDaily(variant.game);
+  const queens = variant.slug === 'queens-game';
+  return (
+    <>
+      <JsonLd data={videoGame(variant.description, path)} />
+      <JsonLd data={breadcrumbList(variant.h1, path)} />
+      <PlayScreen
+        title={variant.h1}
+        ruleSubtitle={queens ? undefined : RULE_SUBTITLE}
+        game={
+          <CatGame
+            {...variant.game}
+            serverDailyPuzzle={daily.puzzle}
+            serverDailyDate={daily.date || undefined}
+            showAssist={!queens}
+          />
+        }
+        below={
+          <>
+            <div class="tk-after__band tk-container">
+              {queens && <p class="tk-variant-note">{QUEENS_NOTE}</p>}
+              <p class="tk-lede">{variant.lede}</p>
+            </div>
+            <VariantIntro slug={variant.slug} content={content} />
+            <VariantArticle slug={variant.slug} content={content} />
+          </>
+        }
+      />
+    </>
+  );
+}
+
+/**
+ * A page module's content component: `VariantPage` of one slug, with that
+ * slug's writing only. The page template renders a component, so the
+ * asynchronous page waits behind a suspense boundary, which the pre-render
+ * and the live render both resolve before anything is shown.
+ */
+export function variantPageFor(slug: string, entry: VariantContent): ComponentType {
+  const content: VariantContentTable = { [slug]: entry };
+  const Page = lazy(() => VariantPage({ slug: Promise.resolve(slug), content }).then((page) => ({ default: () => page })));
+  return function VariantPageContent() {
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  };
 }
