@@ -9,6 +9,7 @@ import { dailyPuzzle, type Puzzle } from '../lib/puzzle';
 import { getVariant, type VariantGame } from '../lib/variants';
 import { notFound } from '../shims/navigation';
 import { CatGame } from './game/cat-game';
+import { HomeBand } from './home-band';
 import { PlayScreen } from './play-screen';
 import { JsonLd } from './structured-data';
 
@@ -45,45 +46,56 @@ interface SlugContent {
 const entryOf = (content: VariantContentTable, slug: string) =>
   Object.prototype.hasOwnProperty.call(content, slug) ? content[slug] : undefined;
 
+/** A heading's anchor: "Streaks and best times" → "streaks-and-best-times". */
+const anchorOf = (heading: string) =>
+  heading
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+
 export function VariantIntro({ slug, content }: SlugContent) {
   const intro = entryOf(content, slug)?.intro;
   if (!intro) return null;
   return (
-    <section class="tk-variant-band tk-container">
-      <div class="tk-variant-card tk-variant-card--intro">
-        <h2>{intro.heading}</h2>
-        {intro.body}
-      </div>
-    </section>
+    <HomeBand id={anchorOf(intro.heading)} title={intro.heading} alt>
+      {intro.body}
+    </HomeBand>
+  );
+}
+
+function Question({ q, a }: VariantFaq) {
+  return (
+    <details class="tk-question">
+      <summary class="tk-question__summary">
+        <span class="tk-question__text">{q}</span>
+        <span class="tk-question__mark" aria-hidden="true">
+          <span class="tk-question__mark-closed">+</span>
+          <span class="tk-question__mark-open">×</span>
+        </span>
+      </summary>
+      <p class="tk-question__answer">{a}</p>
+    </details>
   );
 }
 
 export function VariantArticle({ slug, content }: SlugContent) {
   const article = entryOf(content, slug);
   if (!article) return null;
+  // The bands alternate their background, going on from the introduction's.
   return (
     <>
-      {article.sections.map((section) => (
-        <section key={section.h2} class="tk-variant-band tk-container">
-          <div class="tk-variant-card">
-            <h2>{section.h2}</h2>
-            {section.body}
-          </div>
-        </section>
+      {article.sections.map((section, i) => (
+        <HomeBand key={section.h2} id={anchorOf(section.h2)} title={section.h2} alt={i % 2 === 1}>
+          {section.body}
+        </HomeBand>
       ))}
-      <section class="tk-variant-band tk-container">
-        <div class="tk-variant-card">
-          <h2>{article.faqTitle}</h2>
-          <div class="tk-faq">
-            {article.faqs.map((faq) => (
-              <details key={faq.q} class="tk-faq__entry">
-                <summary>{faq.q}</summary>
-                <p>{faq.a}</p>
-              </details>
-            ))}
-          </div>
+      <HomeBand id={anchorOf(article.faqTitle)} title={article.faqTitle} alt={article.sections.length % 2 === 1}>
+        <div class="tk-questions">
+          {article.faqs.map((faq) => (
+            <Question key={faq.q} {...faq} />
+          ))}
         </div>
-      </section>
+      </HomeBand>
     </>
   );
 }

@@ -95,7 +95,7 @@ describe.each(SETUPS)('the $slug page', (setup) => {
       expect(await texts(page, '.tk-subtitle')).toEqual(queens ? [] : [RULE_SUBTITLE]);
       expect(await page.locator('.tk-game__notes').count()).toBe(queens ? 0 : 1);
       expect(await page.locator('.tk-after .tk-variant-note').count()).toBe(queens ? 1 : 0);
-      const example = page.locator('.tk-variant-card--intro .rules-example');
+      const example = page.locator('.tk-after .tk-home-band .rules-example');
       expect(await example.count()).toBe(queens ? 1 : 0);
       if (queens) await expect.poll(() => example.locator('.rules-example__counter').innerText(), { timeout: 5000 }).toBe('Step 2 of 9');
       expect(errors).toEqual([]);

@@ -12,7 +12,9 @@ const content: VariantContent = {
           queens may touch, not even at a corner. A queen here blocks only the squares next to it on a diagonal, not
           the whole diagonal as in chess.
         </p>
-        <RulesExample />
+        <div class="tk-home-example">
+          <RulesExample />
+        </div>
         <p>
           Tabbyknot is that queens game drawn with cats of its own. Its puzzles are generated here, not copied from
           another game’s levels, and a new one waits every day on{' '}

@@ -248,12 +248,14 @@ const OUTLINES: Outline[] = [
   },
 ];
 
+const innerOf = (band: Element) => band.querySelector('.tk-home-band__inner')!;
+
 /** A band's elements after its heading, in the outline's notation. */
 function formOf(band: Element): string {
-  const [, ...rest] = [...band.children];
+  const [, ...rest] = [...innerOf(band).children];
   return rest
     .map((el) => {
-      if (el.classList.contains('rules-example')) return 'example';
+      if (el.querySelector('.rules-example')) return 'example';
       const tag = el.tagName.toLowerCase();
       return tag === 'ul' || tag === 'ol' ? `${tag}:${el.children.length}` : tag;
     })
@@ -263,7 +265,7 @@ function formOf(band: Element): string {
 const linksIn = (root: Element) =>
   [...root.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')] as [string, string]);
 
-const cards = (container: Element) => [...container.querySelectorAll('.tk-variant-card')];
+const cards = (container: Element) => [...container.querySelectorAll('section.tk-home-band')];
 
 afterEach(cleanup);
 
@@ -306,7 +308,7 @@ describe.each(OUTLINES)('$slug', (outline) => {
   it('has its sections in order, each a band with its heading and body', () => {
     const { container } = render(<VariantArticle slug={slug} content={VARIANT_CONTENT} />);
     const bands = cards(container);
-    expect(bands.map((band) => band.firstElementChild?.tagName)).toEqual(bands.map(() => 'H2'));
+    expect(bands.map((band) => innerOf(band).firstElementChild?.tagName)).toEqual(bands.map(() => 'H2'));
     expect(bands.map((band) => band.querySelector('h2')!.textContent)).toEqual([
       ...outline.sections.map((s) => s.h2),
       outline.faqTitle,
@@ -323,7 +325,7 @@ describe.each(OUTLINES)('$slug', (outline) => {
       if (section.items) {
         items.forEach((li, n) => expect(li.textContent!.startsWith(section.items![n]), li.textContent!).toBe(true));
       }
-      const last = band.lastElementChild!;
+      const last = innerOf(band).lastElementChild!;
       if (section.endsOnLink) {
         expect(last.lastElementChild?.tagName).toBe('A');
         expect(last.lastChild?.textContent).toBe('.');
@@ -336,7 +338,7 @@ describe.each(OUTLINES)('$slug', (outline) => {
   it('asks its four questions as collapsible entries, all closed, each opening on its own', () => {
     const { container } = render(<VariantArticle slug={slug} content={VARIANT_CONTENT} />);
     const entries = [...container.querySelectorAll('details')];
-    expect(entries.map((entry) => entry.querySelector('summary')?.textContent)).toEqual(outline.questions);
+    expect(entries.map((entry) => entry.querySelector('summary .tk-question__text')?.textContent)).toEqual(outline.questions);
     expect(entries.map((entry) => entry.open)).toEqual([false, false, false, false]);
     for (const entry of entries) {
       expect(entry.children).toHaveLength(2);

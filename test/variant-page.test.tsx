@@ -58,6 +58,8 @@ describe.each(variantPages.map((variant) => [variant.slug, variant] as const))('
       ...VARIANT_CONTENT[slug].sections.map((section) => section.h2),
       VARIANT_CONTENT[slug].faqTitle,
     ]);
+    const ids = [...container.querySelectorAll('[id]')].map((el) => el.id);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 
   it('sets its game up from its record', async () => {
@@ -82,7 +84,7 @@ it('the queens page explains how its rules differ from chess before its lede', a
   expect(note).toMatch(/not even at a corner/);
   expect(note).toMatch(/does not attack along a whole diagonal/);
   expect(note).toMatch(/The board above uses exactly these rules\.$/);
-  expect(container.querySelector('.tk-variant-card--intro .rules-example')).not.toBeNull();
+  expect(container.querySelector('.tk-after > .tk-home-band .rules-example')).not.toBeNull();
 });
 
 it.each(['tabbyknot', 'Tabbyknot-Daily', ''])('a slug that is not in the table (%j) ends the page with "not found"', async (slug) => {
