@@ -18,7 +18,7 @@ export const RULE_SUBTITLE =
 
 export interface VariantSection {
   h2: string;
-  /** Paragraphs or one list, with their links. */
+  /** Paragraphs and lists, with their links and bold lead-ins. */
   body: ComponentChildren;
 }
 
