@@ -49,7 +49,9 @@ export function SiteHeader() {
       </a>
       <div class="tk-header__bar tk-container">
         <PageLink href="/" class="tk-brand">
-          <img class="tk-brand__logo" src={assetUrl('/brand/logo-head.png')} width={40} height={40} alt="Tabbyknot" />
+          {/* The word beside the logo names the link; repeating it as the picture's
+              text would have screen readers say "Tabbyknot Tabbyknot". */}
+          <img class="tk-brand__logo" src={assetUrl('/brand/logo-head.png')} width={40} height={40} alt="" />
           <span class="tk-brand__name">Tabbyknot</span>
         </PageLink>
 

@@ -13,10 +13,6 @@ interface Violation {
   nodes: { target: string[] }[];
 }
 
-// The header's logo carries the alternative text "Tabbyknot" beside the word
-// itself, as the site frame is drawn on every page; that finding belongs to the
-// header and is reported to its owner. Every other finding counts.
-const HEADER_LOGO = 'image-redundant-alt: Alternative text of images should not be repeated as text @ .tk-brand__logo';
 
 /** axe's findings on the whole page, as "rule: help @ target" lines. */
 export async function axeViolations(page: Page): Promise<string[]> {
@@ -25,9 +21,7 @@ export async function axeViolations(page: Page): Promise<string[]> {
     const axe = (window as unknown as { axe: { run: (context: unknown) => Promise<{ violations: Violation[] }> } }).axe;
     return (await axe.run(document)).violations;
   });
-  return found
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${v.help} @ ${node.target.join(' ')}`))
-    .filter((line) => line !== HEADER_LOGO);
+  return found.flatMap((v) => v.nodes.map((node) => `${v.id}: ${v.help} @ ${node.target.join(' ')}`));
 }
 
 const SITE_PAGES = new Set(['/', ...LOCAL_PAGES]);
