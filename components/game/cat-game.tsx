@@ -2,7 +2,7 @@
 // the controller's state; every control calls one controller operation.
 
 import type { ComponentType } from 'preact';
-import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { COATS, boardCoatStill } from '../../lib/collection';
 import { coatForMode } from '../../lib/cats';
 import { formatTime } from '../../lib/format';
@@ -104,11 +104,11 @@ export function CatGame(props: CatGameProps) {
   useEffect(() => {
     const unsubscribe = game.subscribe(setState);
     game.start();
-    return () => {
-      unsubscribe();
-      game.dispose();
-    };
+    return unsubscribe;
   }, [game]);
+  // An unmounted view's effect cleanups wait for the next paint; the restore,
+  // a build or a hint queued before then must not run for a game that is gone.
+  useLayoutEffect(() => () => game.dispose(), [game]);
 
   useEffect(() => {
     if (!compact && shouldAutoShowRules()) game.showFirstVisitNote(true);
