@@ -203,12 +203,6 @@ export function CatGame(props: CatGameProps) {
         </div>
       )}
 
-      {!compact && (
-        <div class="tk-game__social">
-          <GameSocial targetRef={root} />
-        </div>
-      )}
-
       <div class="tk-game__actions">
         <RulesButton form="row" onClick={game.openRules} />
         <span class="tk-timer">
@@ -269,6 +263,12 @@ export function CatGame(props: CatGameProps) {
       </div>
 
       {!compact && (
+        <div class="tk-game__social">
+          <GameSocial targetRef={root} />
+        </div>
+      )}
+
+      {!compact && (
         <div class="tk-game__mascot" aria-hidden="true">
           <CatPiece coat="black" action={mascotAction(state, blink)} eager stillOnly />
           <span class="tk-game__shadow" />
@@ -278,6 +278,27 @@ export function CatGame(props: CatGameProps) {
       <p class="tk-game__status" role="status">
         {state.status}
       </p>
+
+      <div class="tk-game__share">
+        <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyResult}>
+          Copy result
+        </Button>
+        {state.won && (
+          <Button size="sm" variant="secondary" onClick={game.shareResult}>
+            Share
+          </Button>
+        )}
+        {offersNew && (
+          <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyPuzzleLink}>
+            Copy puzzle link
+          </Button>
+        )}
+      </div>
+      {state.shareFallback && (
+        <pre class="tk-share-fallback" tabIndex={0}>
+          {state.shareFallback}
+        </pre>
+      )}
 
       {state.revealConfirmOpen && (
         <div class="tk-reveal" role="alertdialog" aria-labelledby={revealId}>
@@ -319,27 +340,6 @@ export function CatGame(props: CatGameProps) {
           )}
           <p>{state.explanation.conclusion}</p>
         </div>
-      )}
-
-      <div class="tk-game__share">
-        <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyResult}>
-          Copy result
-        </Button>
-        {state.won && (
-          <Button size="sm" variant="secondary" onClick={game.shareResult}>
-            Share
-          </Button>
-        )}
-        {offersNew && (
-          <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyPuzzleLink}>
-            Copy puzzle link
-          </Button>
-        )}
-      </div>
-      {state.shareFallback && (
-        <pre class="tk-share-fallback" tabIndex={0}>
-          {state.shareFallback}
-        </pre>
       )}
 
       <RulesDialog open={state.rulesOpen} onClose={game.closeRules} />
