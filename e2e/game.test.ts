@@ -189,6 +189,34 @@ describe('the layout', () => {
       await close();
     }
   });
+
+  it('full screen at 1280 × 800 shows the board and the mascot whole, every control inside the column', async () => {
+    const { page, close } = await openGame(browser(), { viewport: { width: 1280, height: 800 } });
+    try {
+      await button(page, 'Full screen').click();
+      await expect.poll(() => page.evaluate(() => document.fullscreenElement?.classList.contains('tk-game'))).toBe(true);
+      const look = await page.evaluate(() => {
+        const game = document.querySelector<HTMLElement>('.tk-game')!;
+        const style = getComputedStyle(game);
+        const left = parseFloat(style.paddingLeft);
+        const right = game.clientWidth - parseFloat(style.paddingRight);
+        const board = game.querySelector('.board')!.getBoundingClientRect();
+        const spill = Array.from(game.querySelectorAll('.tk-game__actions > *, .tk-game__tools > *, .tk-game__mascot'))
+          .map((el) => el.getBoundingClientRect())
+          .filter((box) => box.left < left - 0.5 || box.right > right + 0.5).length;
+        return {
+          sideways: game.scrollWidth > game.clientWidth,
+          boardWidth: board.width,
+          boardFits: board.bottom <= innerHeight,
+          centred: style.paddingLeft === style.paddingRight,
+          spill,
+        };
+      });
+      expect(look).toEqual({ sideways: false, boardWidth: 512, boardFits: true, centred: true, spill: 0 });
+    } finally {
+      await close();
+    }
+  });
 });
 
 describe('the solution steps', () => {
