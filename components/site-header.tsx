@@ -1,7 +1,7 @@
 // The site header: skip link, brand, menu toggle, primary navigation and the
 // sound preference. Below 800px the navigation is a panel behind the toggle.
 
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { assetUrl, previewPrefix } from '../lib/assets';
 import { readText, writeText } from '../lib/platform';
 import { variantPages } from '../lib/variants';
@@ -28,7 +28,9 @@ export function SiteHeader() {
   // Starts on so the first paint matches the pre-rendered page.
   const [soundOn, setSoundOn] = useState(true);
 
-  useEffect(() => {
+  // A layout effect, so that removing the header cancels the read at once
+  // rather than in the view layer's next flush.
+  useLayoutEffect(() => {
     const timer = setTimeout(() => {
       if (!readSoundOn()) setSoundOn(false);
     }, 0);
