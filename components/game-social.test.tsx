@@ -310,7 +310,7 @@ describe('GameSocial full screen', () => {
     render(<GameSocial targetRef={ref} />);
     fireEvent.click(fullscreenButton());
     expect(screenState.platform.requestFullscreen).toHaveBeenCalledWith(ref.current);
-    expect(fullscreenButton().textContent).toBe('⛶Full screen'); // only the notice sets the flag
+    expect(fullscreenButton().textContent).toBe('Full screen'); // only the notice sets the flag
 
     await screenState.show(ref.current);
     expect(fullscreenButton().textContent).toBe('⤢Exit full screen');
@@ -319,7 +319,7 @@ describe('GameSocial full screen', () => {
     expect(screenState.platform.exitFullscreen).toHaveBeenCalledTimes(1);
 
     await screenState.show(null); // Escape
-    expect(fullscreenButton().textContent).toBe('⛶Full screen');
+    expect(fullscreenButton().textContent).toBe('Full screen');
     expect(pressed(fullscreenButton())).toBe('false');
   });
 
@@ -371,11 +371,15 @@ describe('GameSocial full screen', () => {
 describe('GameSocial structure', () => {
   it('hides the symbols from assistive technology and names each button by its words', async () => {
     await shown(1, false);
-    const names = screen.getAllByRole('button').map((button) => [button.textContent, button.querySelector('[aria-hidden="true"]')?.textContent]);
+    const names = screen.getAllByRole('button').map((button) => {
+      const symbol = button.querySelector('[aria-hidden="true"]');
+      return [button.textContent, symbol?.textContent, symbol?.querySelector('svg') !== null];
+    });
+    // Full screen's four corners are a drawing: few fonts have the character.
     expect(names).toEqual([
-      ['♡Like1', '♡'],
-      ['↗Share', '↗'],
-      ['⛶Full screen', '⛶'],
+      ['♡Like1', '♡', false],
+      ['↗Share', '↗', false],
+      ['Full screen', '', true],
     ]);
     expect(screen.getByRole('button', { name: 'Like 1' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Share' }).hasAttribute('aria-pressed')).toBe(false);

@@ -71,6 +71,15 @@ function refusalNote(status: number, message: unknown): string {
   return NOT_SAVED_NOTE;
 }
 
+// Few fonts have "⛶" (phones show a missing-glyph box), so its four corners are drawn.
+function FullScreenSymbol() {
+  return (
+    <svg class="tk-social__corners" viewBox="0 0 16 16" width="16" height="16" focusable="false">
+      <path d="M2 6V2h4M10 2h4v4M14 10v4h-4M6 14H2v-4" />
+    </svg>
+  );
+}
+
 /** One step of the like toggle, never below 0. */
 const stepped = (count: number, up: boolean) => Math.max(0, count + (up ? 1 : -1));
 
@@ -221,7 +230,7 @@ export function GameSocial({ targetRef }: GameSocialProps) {
           onClick={toggleFullscreen}
         >
           <span class="tk-social__symbol" aria-hidden="true">
-            {fullscreen ? '⤢' : '⛶'}
+            {fullscreen ? '⤢' : <FullScreenSymbol />}
           </span>
           <span>{fullscreen ? 'Exit full screen' : 'Full screen'}</span>
         </Button>

@@ -127,9 +127,10 @@ describe('SiteHeader navigation', () => {
   it('links the brand home, skips to the title and offers help', () => {
     render(<SiteHeader />);
     expect(screen.getByRole('link', { name: 'Skip to content' }).getAttribute('href')).toBe('#content');
-    const brand = screen.getByRole('img', { name: 'Tabbyknot' }).closest('a')!;
+    const brand = screen.getByRole('link', { name: 'Tabbyknot' });
     expect(brand.getAttribute('href')).toBe('/');
     expect(brand.textContent).toBe('Tabbyknot');
+    expect(brand.querySelector('img')!.getAttribute('alt')).toBe('');
     expect(screen.getByRole('link', { name: 'Help' }).getAttribute('href')).toBe('/how-to-play');
   });
 

@@ -1,7 +1,7 @@
 // The site header: skip link, brand, menu toggle, primary navigation and the
 // sound preference. Below 800px the navigation is a panel behind the toggle.
 
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { assetUrl, previewPrefix } from '../lib/assets';
 import { readText, writeText } from '../lib/platform';
 import { variantPages } from '../lib/variants';
@@ -28,7 +28,9 @@ export function SiteHeader() {
   // Starts on so the first paint matches the pre-rendered page.
   const [soundOn, setSoundOn] = useState(true);
 
-  useEffect(() => {
+  // A layout effect, so that removing the header cancels the read at once
+  // rather than in the view layer's next flush.
+  useLayoutEffect(() => {
     const timer = setTimeout(() => {
       if (!readSoundOn()) setSoundOn(false);
     }, 0);
@@ -49,7 +51,9 @@ export function SiteHeader() {
       </a>
       <div class="tk-header__bar tk-container">
         <PageLink href="/" class="tk-brand">
-          <img class="tk-brand__logo" src={assetUrl('/brand/logo-head.png')} width={40} height={40} alt="Tabbyknot" />
+          {/* The word beside the logo names the link; repeating it as the picture's
+              text would have screen readers say "Tabbyknot Tabbyknot". */}
+          <img class="tk-brand__logo" src={assetUrl('/brand/logo-head.png')} width={40} height={40} alt="" />
           <span class="tk-brand__name">Tabbyknot</span>
         </PageLink>
 

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, useBrowser } from './browser';
 import {
@@ -138,6 +139,80 @@ describe('the controls', () => {
       expect(await catCount(page)).toBe(0);
       await expectText(meta(page), /^7×7/);
       await expect.poll(() => button(page, 'New puzzle').isVisible()).toBe(true);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('the layout', () => {
+  /** Where each control Tab reaches inside the game stands on screen, in Tab order. */
+  async function tabStops(page: Page) {
+    await page.locator('.tk-game').evaluate((game) => {
+      const first = Array.from(game.querySelectorAll<HTMLElement>('button, [tabindex="0"]')).find((el) => el.offsetParent && !el.matches(':disabled'));
+      first?.focus();
+    });
+    const stops: { name: string; x: number; y: number; height: number }[] = [];
+    for (let i = 0; i < 60; i++) {
+      const stop = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el?.closest('.tk-game')) return undefined;
+        const box = el.getBoundingClientRect();
+        return { name: el.getAttribute('aria-label') ?? el.textContent!.trim(), x: box.left, y: box.top + box.height / 2, height: box.height };
+      });
+      if (!stop) break;
+      stops.push(stop);
+      await page.keyboard.press('Tab');
+    }
+    return stops;
+  }
+
+  it.each([
+    [375, 740],
+    [1280, 900],
+  ])('at %i px Tab follows the screen, row by row and left to right', async (width, height) => {
+    const { page, close } = await openGame(browser(), { viewport: { width, height } });
+    try {
+      await button(page, 'Hint, place one correct cat').click();
+      await page.locator('.tk-why').waitFor();
+      await button(page, 'Solution steps').click();
+      await page.getByRole('alertdialog').waitFor();
+      const stops = await tabStops(page);
+      expect(stops.map((stop) => stop.name)).toEqual(expect.arrayContaining(['Full screen', 'Copy result', 'Keep solving']));
+      const backwards = stops.slice(1).flatMap((stop, i) => {
+        const before = stops[i];
+        const sameLine = Math.abs(stop.y - before.y) < Math.min(stop.height, before.height) / 2;
+        return (sameLine ? stop.x > before.x : stop.y > before.y) ? [] : [`${before.name} → ${stop.name}`];
+      });
+      expect(backwards).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('full screen at 1280 × 800 shows the board and the mascot whole, every control inside the column', async () => {
+    const { page, close } = await openGame(browser(), { viewport: { width: 1280, height: 800 } });
+    try {
+      await button(page, 'Full screen').click();
+      await expect.poll(() => page.evaluate(() => document.fullscreenElement?.classList.contains('tk-game'))).toBe(true);
+      const look = await page.evaluate(() => {
+        const game = document.querySelector<HTMLElement>('.tk-game')!;
+        const style = getComputedStyle(game);
+        const left = parseFloat(style.paddingLeft);
+        const right = game.clientWidth - parseFloat(style.paddingRight);
+        const board = game.querySelector('.board')!.getBoundingClientRect();
+        const spill = Array.from(game.querySelectorAll('.tk-game__actions > *, .tk-game__tools > *, .tk-game__mascot'))
+          .map((el) => el.getBoundingClientRect())
+          .filter((box) => box.left < left - 0.5 || box.right > right + 0.5).length;
+        return {
+          sideways: game.scrollWidth > game.clientWidth,
+          boardWidth: board.width,
+          boardFits: board.bottom <= innerHeight,
+          centred: style.paddingLeft === style.paddingRight,
+          spill,
+        };
+      });
+      expect(look).toEqual({ sideways: false, boardWidth: 512, boardFits: true, centred: true, spill: 0 });
     } finally {
       await close();
     }

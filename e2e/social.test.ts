@@ -212,9 +212,13 @@ describe('full screen', () => {
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
   };
 
-  it('shows the game alone on the page background, and leaves by the button or by Escape', async () => {
+  // From 768px the game's two columns (board and mascot) set the column's width.
+  it.each([
+    [700, 576],
+    [1000, 676],
+  ])('at %i px shows the game alone on the page background, %i px wide, and leaves by the button or by Escape', async (width, contentWidth) => {
     await withPanel(async ({ page, errors }) => {
-      await page.setViewportSize({ width: 1000, height: 700 });
+      await page.setViewportSize({ width, height: 700 });
       await enter(page);
       const look = await page.evaluate(() => {
         const game = document.getElementById('game')!;
@@ -228,7 +232,7 @@ describe('full screen', () => {
           centred: style.paddingLeft === style.paddingRight,
         };
       });
-      expect(look).toEqual({ background: 'rgb(245, 240, 232)', overflowY: 'auto', paddingTop: '16px', contentWidth: 576, centred: true });
+      expect(look).toEqual({ background: 'rgb(245, 240, 232)', overflowY: 'auto', paddingTop: '16px', contentWidth, centred: true });
 
       await page.getByRole('button', { name: 'Exit full screen', exact: true }).click();
       await left(page);

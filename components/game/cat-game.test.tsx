@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { starterPuzzles } from '../../lib/starters';
 import { CatGame, type CatGameProps } from './cat-game';
 import { usePlatform, type TestPlatform } from './game-test-kit';
@@ -100,5 +100,29 @@ describe('the controls', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Got it' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Got it' })).toBeNull());
     expect(env.data.get('tabbyknot:rules-seen')).toBe('1');
+  });
+});
+
+describe('removing the game', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const press = (name: string) => () => {
+    act(() => void vi.advanceTimersByTime(0));
+    fireEvent.click(screen.getByRole('button', { name }));
+  };
+
+  // The view's effect cleanups run a paint after removal; what was queued must not run meanwhile.
+  it.each<[string, () => void]>([
+    ['the restore', () => {}],
+    ['a new puzzle being built', press('New puzzle')],
+    ['a hint', press('Hint, place one correct cat')],
+  ])('cancels %s at once, so the store is left as it was', (_, before) => {
+    const view = render(<CatGame difficulty="easy" />);
+    before();
+    const stored = env.data.get('tabbyknot-v1');
+    view.unmount();
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(env.data.get('tabbyknot-v1')).toBe(stored);
   });
 });

@@ -2,7 +2,7 @@
 // the controller's state; every control calls one controller operation.
 
 import type { ComponentType } from 'preact';
-import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { COATS, boardCoatStill } from '../../lib/collection';
 import { coatForMode } from '../../lib/cats';
 import { formatTime } from '../../lib/format';
@@ -104,11 +104,11 @@ export function CatGame(props: CatGameProps) {
   useEffect(() => {
     const unsubscribe = game.subscribe(setState);
     game.start();
-    return () => {
-      unsubscribe();
-      game.dispose();
-    };
+    return unsubscribe;
   }, [game]);
+  // An unmounted view's effect cleanups wait for the next paint; the restore,
+  // a build or a hint queued before then must not run for a game that is gone.
+  useLayoutEffect(() => () => game.dispose(), [game]);
 
   useEffect(() => {
     if (!compact && shouldAutoShowRules()) game.showFirstVisitNote(true);
@@ -203,12 +203,6 @@ export function CatGame(props: CatGameProps) {
         </div>
       )}
 
-      {!compact && (
-        <div class="tk-game__social">
-          <GameSocial targetRef={root} />
-        </div>
-      )}
-
       <div class="tk-game__actions">
         <RulesButton form="row" onClick={game.openRules} />
         <span class="tk-timer">
@@ -269,6 +263,12 @@ export function CatGame(props: CatGameProps) {
       </div>
 
       {!compact && (
+        <div class="tk-game__social">
+          <GameSocial targetRef={root} />
+        </div>
+      )}
+
+      {!compact && (
         <div class="tk-game__mascot" aria-hidden="true">
           <CatPiece coat="black" action={mascotAction(state, blink)} eager stillOnly />
           <span class="tk-game__shadow" />
@@ -278,6 +278,27 @@ export function CatGame(props: CatGameProps) {
       <p class="tk-game__status" role="status">
         {state.status}
       </p>
+
+      <div class="tk-game__share">
+        <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyResult}>
+          Copy result
+        </Button>
+        {state.won && (
+          <Button size="sm" variant="secondary" onClick={game.shareResult}>
+            Share
+          </Button>
+        )}
+        {offersNew && (
+          <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyPuzzleLink}>
+            Copy puzzle link
+          </Button>
+        )}
+      </div>
+      {state.shareFallback && (
+        <pre class="tk-share-fallback" tabIndex={0}>
+          {state.shareFallback}
+        </pre>
+      )}
 
       {state.revealConfirmOpen && (
         <div class="tk-reveal" role="alertdialog" aria-labelledby={revealId}>
@@ -319,27 +340,6 @@ export function CatGame(props: CatGameProps) {
           )}
           <p>{state.explanation.conclusion}</p>
         </div>
-      )}
-
-      <div class="tk-game__share">
-        <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyResult}>
-          Copy result
-        </Button>
-        {state.won && (
-          <Button size="sm" variant="secondary" onClick={game.shareResult}>
-            Share
-          </Button>
-        )}
-        {offersNew && (
-          <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyPuzzleLink}>
-            Copy puzzle link
-          </Button>
-        )}
-      </div>
-      {state.shareFallback && (
-        <pre class="tk-share-fallback" tabIndex={0}>
-          {state.shareFallback}
-        </pre>
       )}
 
       <RulesDialog open={state.rulesOpen} onClose={game.closeRules} />
