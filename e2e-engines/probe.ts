@@ -72,7 +72,9 @@ function visibleText(node: Node): string {
   if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
   if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return '';
   if (node instanceof HTMLImageElement) return node.alt;
-  return Array.from(node.childNodes, visibleText).join(node instanceof HTMLElement && getComputedStyle(node).display !== 'inline' ? ' ' : '');
+  const inner = Array.from(node.childNodes, visibleText).join('');
+  // A block reads as its own words; an inline element runs on with its neighbours.
+  return node instanceof HTMLElement && !getComputedStyle(node).display.startsWith('inline') ? ` ${inner} ` : inner;
 }
 
 function nameOf(el: Element): string {
