@@ -52,10 +52,20 @@ describe('useSearchParams', () => {
   });
 
   it('stops listening once the view is gone', () => {
+    const add = vi.spyOn(window, 'addEventListener');
     const remove = vi.spyOn(window, 'removeEventListener');
-    const { unmount } = render(<Code />);
-    unmount();
-    expect(remove).toHaveBeenCalledWith('popstate', expect.any(Function));
+    try {
+      const { unmount } = render(<Code />);
+      const added = add.mock.calls.filter(([type]) => type === 'popstate').map(([, listener]) => listener);
+      expect(added.length).toBeGreaterThan(0);
+      // the view layer runs effect cleanups in its next flush, not inside unmount itself
+      act(() => unmount());
+      const removed = remove.mock.calls.filter(([type]) => type === 'popstate').map(([, listener]) => listener);
+      expect(removed).toEqual(expect.arrayContaining(added));
+    } finally {
+      add.mockRestore();
+      remove.mockRestore();
+    }
   });
 });
 

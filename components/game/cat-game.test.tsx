@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { starterPuzzles } from '../../lib/starters';
+import { CatGame, type CatGameProps } from './cat-game';
+import { usePlatform, type TestPlatform } from './game-test-kit';
+
+let env: TestPlatform;
+beforeEach(() => {
+  env = usePlatform({}, { fetch: () => Promise.reject(new Error('offline')), userAgent: () => 'test' });
+});
+afterEach(() => {
+  cleanup();
+  env.restore();
+});
+
+/** The game after its deferred restore: the meta line has its grade. */
+async function shown(props: CatGameProps) {
+  const view = render(<CatGame {...props} />);
+  await waitFor(() => expect(view.container.querySelector('.tk-grade')).not.toBeNull());
+  return view;
+}
+
+const actionRow = (container: Element) => container.querySelector<HTMLElement>('.tk-game__actions')!;
+const lastAction = (container: Element) => actionRow(container).lastElementChild?.textContent;
+const shareRow = (container: Element) => within(container.querySelector<HTMLElement>('.tk-game__share')!);
+
+describe('what each page offers', () => {
+  it.each<[string, CatGameProps, string[], string, boolean]>([
+    ['home page', { allowDifficulty: true, allowDaily: true }, ['Today', 'Easy', 'Medium', 'Hard'], 'New puzzle', true],
+    ['daily page', { startOnDaily: true, allowNew: false }, [], 'Link', false],
+    ['shared puzzle', { puzzleOverride: starterPuzzles.hard, allowNew: false }, [], 'Link', false],
+    ['easy page', { difficulty: 'easy', allowNew: true }, [], 'New puzzle', true],
+  ])('%s', async (_, props, tabs, last, copyLink) => {
+    const { container } = await shown(props);
+    const group = within(screen.getByRole('group', { name: 'Puzzle type' }));
+    expect(group.queryAllByRole('button').map((tab) => tab.textContent)).toEqual(tabs);
+    expect(lastAction(container)).toBe(last);
+    expect(shareRow(container).queryByRole('button', { name: 'Copy puzzle link' }) !== null).toBe(copyLink);
+  });
+
+  it.each<[string, CatGameProps, string]>([
+    ['the daily page', { startOnDaily: true }, 'Today'],
+    ['the easy page', { difficulty: 'easy' }, 'Easy'],
+    ['a shared puzzle', { puzzleOverride: starterPuzzles.hard }, 'Medium'],
+  ])('without tabs, a static label names the puzzle on %s', async (_, props, label) => {
+    const { container } = await shown(props);
+    expect(container.querySelector('.tk-tab--static')?.textContent).toBe(label);
+  });
+
+  it('in daily mode the home page offers Link, and only the pressed tab has the paw', async () => {
+    const { container } = await shown({ allowDifficulty: true, allowDaily: true });
+    const group = within(screen.getByRole('group', { name: 'Puzzle type' }));
+    expect(group.getByRole('button', { name: 'Medium' }).querySelector('svg')).not.toBeNull();
+    fireEvent.click(group.getByRole('button', { name: 'Today' }));
+    await waitFor(() => expect(lastAction(container)).toBe('Link'));
+    expect(group.getByRole('button', { name: 'Today' }).getAttribute('aria-pressed')).toBe('true');
+    expect(group.getByRole('button', { name: 'Medium' }).querySelector('svg')).toBeNull();
+  });
+
+  it('compact mode leaves out the notes, the likes, the mascot and the collection button', async () => {
+    const { container } = await shown({ compact: true });
+    for (const part of ['.tk-game__notes', '.tk-game__social', '.tk-game__mascot']) expect(container.querySelector(part)).toBeNull();
+    expect(screen.queryByRole('button', { name: /Cats & badges/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /Auto-cross/ })).toBeTruthy();
+  });
+});
+
+describe('the controls', () => {
+  it('New puzzle turns into Replace on a board in play, and a tap turns it back', async () => {
+    const { container } = await shown({ allowDifficulty: true });
+    fireEvent.click(screen.getAllByRole('gridcell')[0]);
+    fireEvent.click(screen.getByRole('button', { name: 'New puzzle' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Replace the current puzzle' }).textContent).toBe('Replace'));
+    expect(container.querySelector('.tk-game__status')?.textContent).toBe('This replaces the puzzle you are playing.');
+    fireEvent.click(screen.getAllByRole('gridcell')[1]);
+    await waitFor(() => expect(lastAction(container)).toBe('New puzzle'));
+  });
+
+  it('the buttons a fresh board cannot use are disabled, and the share row offers no Share yet', async () => {
+    const { container } = await shown({});
+    for (const name of ['Undo move', 'Restart']) expect(screen.getByRole('button', { name }).hasAttribute('disabled')).toBe(true);
+    for (const name of ['Hint, place one correct cat', 'Check the board']) {
+      expect(screen.getByRole('button', { name }).hasAttribute('disabled')).toBe(false);
+    }
+    expect(shareRow(container).queryByRole('button', { name: 'Share' })).toBeNull();
+  });
+
+  it('Auto-cross draws the cells a cat rules out and stores the choice', async () => {
+    const { container } = await shown({});
+    fireEvent.click(screen.getAllByRole('gridcell')[0]);
+    expect(container.querySelectorAll('.cell.auto-mark')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: /Auto-cross/ }));
+    await waitFor(() => expect(container.querySelectorAll('.cell.auto-mark').length).toBeGreaterThan(0));
+    expect(env.data.get('tabbyknot:auto-x')).toBe('1');
+  });
+
+  it('the first-visit note shows on a fresh store and "Got it" puts it away for good', async () => {
+    await shown({});
+    fireEvent.click(screen.getByRole('button', { name: 'Got it' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Got it' })).toBeNull());
+    expect(env.data.get('tabbyknot:rules-seen')).toBe('1');
+  });
+});

@@ -1,0 +1,368 @@
+// The game screen: a view over the controller. Everything it shows comes from
+// the controller's state; every control calls one controller operation.
+
+import type { ComponentType } from 'preact';
+import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
+import { COATS, boardCoatStill } from '../../lib/collection';
+import { coatForMode } from '../../lib/cats';
+import { formatTime } from '../../lib/format';
+import { GRADE_HELP, GRADE_LABEL, autoExcluded } from '../../lib/hint';
+import { writeText } from '../../lib/platform';
+import type { Difficulty } from '../../lib/puzzle';
+import { DIFFICULTY_LABEL } from '../../lib/theme';
+import lazyComponent from '../../shims/dynamic';
+import { cn } from '../../shims/utils';
+import { CatPiece, useReducedMotion } from '../cat-art';
+import { PawIcon } from '../doodles';
+import { GameSocial } from '../game-social';
+import { Button } from '../ui/button';
+import { Board, BoardSkeleton } from './board';
+import type { CollectionDialogProps } from './collection-dialog';
+import { blinkLoop, browserHost, createGame } from './game-controller';
+import { mascotAction, metaLine, revealQuestion, shareTextOf, winDetail, type GameProps, type GameState } from './game-state';
+import { RULES_SEEN_KEY, RulesDialog, shouldAutoShowRules } from './rules-dialog';
+import { SolutionSteps } from './solution-steps';
+import { WinDialog } from './win-dialog';
+
+export type CatGameProps = GameProps;
+
+const INSTRUCTIONS =
+  'Activate a square to cycle between empty, cat, and crossed out. Place one cat in each row, column, and color. Cats cannot touch, even diagonally. Arrow keys move between squares.';
+const SHARE_LEGEND = 'Each row is one cat: 🟩 you placed it, 🟨 a hint placed it. The link opens this exact puzzle.';
+const DIFFICULTIES: readonly Difficulty[] = ['easy', 'medium', 'hard'];
+const NONE: readonly number[] = [];
+
+const COLLECTION_DIALOG = 'components/game/collection-dialog';
+
+// Each page module registers its own copy of the dialog; it is fetched the first time it opens.
+const CollectionDialog = lazyComponent<CollectionDialogProps>(async () => {
+  const dialog = (globalThis as { __TKM?: Record<string, Record<string, unknown>> }).__TKM?.[COLLECTION_DIALOG]?.CollectionDialog;
+  if (typeof dialog !== 'function') throw new Error(`${COLLECTION_DIALOG} is not registered`);
+  return dialog as ComponentType<CollectionDialogProps>;
+});
+
+function Tab({ pressed, label, onClick }: { pressed: boolean; label: string; onClick: () => void }) {
+  return (
+    <button type="button" class="tk-tab" aria-pressed={pressed} onClick={onClick}>
+      {pressed && <PawIcon />}
+      {label}
+    </button>
+  );
+}
+
+function Toolbar({ state, game, allowTabs }: { state: GameState; game: ReturnType<typeof createGame>; allowTabs: boolean }) {
+  const { config } = state;
+  const practice = state.mode === 'practice';
+  return (
+    <div class="tk-game__toolbar">
+      <RulesButton form="top" onClick={game.openRules} />
+      <div class="tk-tabs" role="group" aria-label="Puzzle type">
+        {config.allowDaily && <Tab pressed={!practice} label="Today" onClick={game.chooseDaily} />}
+        {config.allowDifficulty &&
+          DIFFICULTIES.map((d) => (
+            <Tab key={d} pressed={practice && state.difficulty === d} label={DIFFICULTY_LABEL[d]} onClick={() => game.chooseDifficulty(d)} />
+          ))}
+        {!allowTabs && (
+          <span class="tk-tab tk-tab--static">
+            <PawIcon />
+            {config.startOnDaily ? 'Today' : DIFFICULTY_LABEL[state.difficulty]}
+          </span>
+        )}
+      </div>
+      <button
+        type="button"
+        class="tk-toggle focus-coral"
+        aria-pressed={state.patterns}
+        title="Color-blind friendly: add a pattern and a letter to every color"
+        onClick={game.togglePatterns}
+      >
+        <span aria-hidden="true">▦</span> Patterns
+      </button>
+    </div>
+  );
+}
+
+function RulesButton({ form, onClick }: { form: 'top' | 'row'; onClick: () => void }) {
+  return (
+    <button type="button" class={`tk-rules-btn tk-rules-btn--${form} focus-coral`} aria-label="How to play" aria-haspopup="dialog" onClick={onClick}>
+      ?
+    </button>
+  );
+}
+
+export function CatGame(props: CatGameProps) {
+  const { compact = false, showAssist = true } = props;
+  const [game] = useState(() => createGame(props));
+  const [state, setState] = useState(game.state);
+  const [blink, setBlink] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const reducedMotion = useReducedMotion();
+  const ids = useId();
+  const instructionsId = `${ids}-how`;
+  const revealId = `${ids}-reveal`;
+
+  useEffect(() => {
+    const unsubscribe = game.subscribe(setState);
+    game.start();
+    return () => {
+      unsubscribe();
+      game.dispose();
+    };
+  }, [game]);
+
+  useEffect(() => {
+    if (!compact && shouldAutoShowRules()) game.showFirstVisitNote(true);
+  }, [compact]);
+
+  const idle = !state.won && !state.winOpen && state.jump === undefined;
+  useEffect(() => {
+    if (!idle || compact || reducedMotion) return;
+    return blinkLoop(browserHost, setBlink);
+  }, [state.won, state.winOpen, state.jump, compact, reducedMotion]);
+
+  useEffect(() => {
+    // The question takes the focus, on its harmless answer.
+    if (state.revealConfirmOpen) root.current?.querySelector<HTMLElement>('.tk-reveal__keep')?.focus();
+  }, [state.revealConfirmOpen]);
+
+  const { puzzle, config } = state;
+  const practice = state.mode === 'practice';
+  const offersNew = config.allowNew && practice;
+  const allowTabs = config.allowDaily || config.allowDifficulty;
+  const autoMarks = useMemo(
+    () => (state.autoCross && puzzle ? autoExcluded(puzzle, state.cells) : NONE),
+    [state.autoCross, puzzle, state.cells],
+  );
+  const catStill = boardCoatStill(state.collection.cats);
+  const catName = catStill ? (COATS.find((coat) => coat.id === state.collection.cats)?.name ?? '') : '';
+  const theme = state.collection.theme;
+  const time = formatTime(state.seconds);
+  const locked = !puzzle || state.won;
+  const shareCard = state.winOpen ? shareTextOf(state) : undefined;
+
+  return (
+    <div ref={root} class={cn('tk-game', compact && 'tk-game--compact')}>
+      <p id={instructionsId} class="tk-sr-only">
+        {INSTRUCTIONS}
+      </p>
+      <Toolbar state={state} game={game} allowTabs={allowTabs} />
+
+      <p class="tk-game__meta">
+        {metaLine(state)}
+        {state.grade && (
+          <span class={`tk-grade tk-grade--${state.grade}`} title={GRADE_HELP[state.grade]}>
+            {GRADE_LABEL[state.grade]}
+          </span>
+        )}
+      </p>
+
+      <div class="tk-game__board">
+        {puzzle ? (
+          <Board
+            puzzle={puzzle}
+            cells={state.cells}
+            conflicts={state.conflicts}
+            locked={state.won}
+            onActivate={game.activateCell}
+            describedBy={instructionsId}
+            highlight={state.highlight}
+            target={state.target}
+            patterns={state.patterns}
+            autoMarks={autoMarks}
+            theme={theme}
+            catStill={catStill}
+            catName={catName}
+          />
+        ) : (
+          <BoardSkeleton size={7} />
+        )}
+      </div>
+
+      {!compact && showAssist && (
+        <div class="tk-game__notes">
+          <p class="tk-rule-note">One cat in every row, column, and color region. Cats cannot touch, even at the corners.</p>
+          <p class="tk-rule-note tk-rule-note--muted">Colors mark the regions. Use Patterns if colors are hard to tell apart.</p>
+          {state.firstVisitNote && (
+            <div class="tk-first-visit" role="status">
+              <p>
+                New here? The line above is the whole rule set. Tap ? for a short demo — you can start on the board without
+                closing a window.
+              </p>
+              <button
+                type="button"
+                class="tk-got-it focus-coral"
+                onClick={() => {
+                  writeText(RULES_SEEN_KEY, '1');
+                  game.showFirstVisitNote(false);
+                }}
+              >
+                Got it
+              </button>
+            </div>
+          )}
+        </div>
+      )}
+
+      {!compact && (
+        <div class="tk-game__social">
+          <GameSocial targetRef={root} />
+        </div>
+      )}
+
+      <div class="tk-game__actions">
+        <RulesButton form="row" onClick={game.openRules} />
+        <span class="tk-timer">
+          <span class="tk-sr-only">Elapsed time </span>
+          {time}
+        </span>
+        <Button variant="secondary" aria-label="Undo move" disabled={locked || state.moves.length === 0} onClick={game.undoMove}>
+          Undo
+        </Button>
+        <Button variant="secondary" aria-label="Hint, place one correct cat" disabled={locked || state.generating} onClick={game.requestHint}>
+          Hint
+        </Button>
+        <Button variant="secondary" aria-label="Check the board" disabled={locked} onClick={game.checkBoard}>
+          Check
+        </Button>
+        <Button variant="secondary" disabled={locked || state.moves.length === 0} onClick={game.restartBoard}>
+          Restart
+        </Button>
+        {offersNew ? (
+          <Button
+            aria-label={state.replacePending ? 'Replace the current puzzle' : 'New puzzle'}
+            disabled={!puzzle || state.generating}
+            onClick={game.requestNewPuzzle}
+          >
+            {state.replacePending ? 'Replace' : 'New puzzle'}
+          </Button>
+        ) : (
+          <Button variant="secondary" aria-label="Link to this puzzle" disabled={!puzzle} onClick={game.copyPuzzleLink}>
+            Link
+          </Button>
+        )}
+      </div>
+
+      <div class="tk-game__tools">
+        <button
+          type="button"
+          class="tk-toggle focus-coral"
+          aria-pressed={state.autoCross}
+          title="After you place a cat, cross out every square it rules out. Removing the cat removes those crosses."
+          onClick={game.toggleAutoCross}
+        >
+          <span aria-hidden="true">✕</span> Auto-cross
+        </button>
+        <button
+          type="button"
+          class="tk-toggle focus-coral"
+          aria-pressed={state.stepsOpen}
+          disabled={!puzzle}
+          onClick={state.stepsOpen ? game.closeSolutionSteps : game.openSolutionSteps}
+        >
+          <span aria-hidden="true">☰</span> Solution steps
+        </button>
+        {!compact && (
+          <button type="button" class="tk-toggle focus-coral" aria-haspopup="dialog" onClick={game.openCollection}>
+            <span aria-hidden="true">★</span> Cats &amp; badges
+          </button>
+        )}
+      </div>
+
+      {!compact && (
+        <div class="tk-game__mascot" aria-hidden="true">
+          <CatPiece coat="black" action={mascotAction(state, blink)} eager stillOnly />
+          <span class="tk-game__shadow" />
+        </div>
+      )}
+
+      <p class="tk-game__status" role="status">
+        {state.status}
+      </p>
+
+      {state.revealConfirmOpen && (
+        <div class="tk-reveal" role="alertdialog" aria-labelledby={revealId}>
+          <p id={revealId}>{revealQuestion(state)}</p>
+          <div class="tk-reveal__actions">
+            <Button size="sm" onClick={game.confirmReveal}>
+              Show the solution
+            </Button>
+            <Button size="sm" variant="secondary" className="tk-reveal__keep" onClick={game.keepSolving}>
+              Keep solving
+            </Button>
+          </div>
+        </div>
+      )}
+
+      {state.stepsOpen && puzzle && (
+        <div class="tk-game__steps">
+          <SolutionSteps
+            key={state.code}
+            puzzle={puzzle}
+            onClose={game.closeSolutionSteps}
+            patterns={state.patterns}
+            theme={theme}
+            catStill={catStill}
+            catName={catName}
+          />
+        </div>
+      )}
+
+      {state.explanation && (
+        <div class="tk-why" aria-live="polite">
+          <p class="tk-why__title">Why this cat?</p>
+          {state.explanation.steps.length > 0 && (
+            <ol>
+              {state.explanation.steps.map((step, i) => (
+                <li key={i}>{step}</li>
+              ))}
+            </ol>
+          )}
+          <p>{state.explanation.conclusion}</p>
+        </div>
+      )}
+
+      <div class="tk-game__share">
+        <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyResult}>
+          Copy result
+        </Button>
+        {state.won && (
+          <Button size="sm" variant="secondary" onClick={game.shareResult}>
+            Share
+          </Button>
+        )}
+        {offersNew && (
+          <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyPuzzleLink}>
+            Copy puzzle link
+          </Button>
+        )}
+      </div>
+      {state.shareFallback && (
+        <pre class="tk-share-fallback" tabIndex={0}>
+          {state.shareFallback}
+        </pre>
+      )}
+
+      <RulesDialog open={state.rulesOpen} onClose={game.closeRules} />
+      <WinDialog
+        open={state.winOpen}
+        title="Purrfect"
+        detail={winDetail(state)}
+        copyLabel="Copy result"
+        onCopy={game.copyResult}
+        copyNote={state.copyNote}
+        shareLabel={state.winOpen ? 'Share' : undefined}
+        onShare={state.winOpen ? game.shareResult : undefined}
+        preview={shareCard}
+        previewNote={state.winOpen ? SHARE_LEGEND : undefined}
+        primaryLabel={offersNew ? 'New puzzle' : undefined}
+        onPrimary={offersNew ? game.requestNewPuzzle : undefined}
+        onClose={game.closeWinDialog}
+        coat={coatForMode(state.difficulty, !practice)}
+        badges={state.freshBadges}
+      />
+      {state.collectionOpen && (
+        <CollectionDialog open onClose={game.closeCollection} collection={state.collection} onChange={game.changeCollection} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gradePuzzle } from '../../lib/hint';
+import { encodePuzzle, generateDifficulty } from '../../lib/puzzle';
+import { starterPuzzles } from '../../lib/starters';
+import { loadStats } from '../../lib/storage';
+import { BLINK_MS, BLINK_WAIT_MS, blinkLoop, browserHost, createGame, type GameController } from './game-controller';
+import type { GameProps } from './game-state';
+import { EASY, solutionCells, storedGames, usePlatform, type TestPlatform } from './game-test-kit';
+
+vi.mock('../../lib/puzzle', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../lib/puzzle')>();
+  return { ...real, generateDifficulty: vi.fn(real.generateDifficulty) };
+});
+
+let env: TestPlatform;
+let games: GameController[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  env = usePlatform();
+});
+afterEach(() => {
+  for (const game of games) game.dispose();
+  games = [];
+  env.restore();
+  vi.useRealTimers();
+});
+
+/** A started game, after its zero-delay tasks have run. */
+function started(props: GameProps = { difficulty: 'easy', allowDifficulty: true, allowDaily: true }) {
+  const game = createGame(props);
+  games.push(game);
+  game.start();
+  vi.advanceTimersByTime(0);
+  return game;
+}
+
+const solution = solutionCells(createGame({ difficulty: 'easy' }).state);
+
+describe('the deferred restore', () => {
+  it('runs after the first display, then saves the board at once, even untouched', () => {
+    const game = createGame({ difficulty: 'easy' });
+    games.push(game);
+    game.start();
+    expect(game.state.ready).toBe(false);
+    expect(env.data.size).toBe(0);
+    vi.advanceTimersByTime(0);
+    expect(game.state).toMatchObject({ ready: true, stats: { wins: 0 } });
+    expect(storedGames(env.data)['main:easy']).toMatchObject({ encoded: encodePuzzle(EASY), moves: [] });
+  });
+
+  it('a reload brings back board, moves and clock', () => {
+    const first = started();
+    first.activateCell(solution[0]);
+    first.activateCell(7);
+    vi.advanceTimersByTime(5000);
+    first.dispose();
+    const second = started();
+    expect(second.state).toMatchObject({ seconds: 5, running: true, moves: first.state.moves, cells: first.state.cells });
+    vi.advanceTimersByTime(2000);
+    expect(second.state.seconds).toBe(7);
+  });
+
+  it('nothing is saved before the restore, so a player tap then is kept and saved with it', () => {
+    const game = createGame({ difficulty: 'easy' });
+    games.push(game);
+    game.start();
+    game.activateCell(4);
+    expect(env.data.size).toBe(0);
+    vi.advanceTimersByTime(0);
+    expect(storedGames(env.data)['main:easy'].cells[4]).toBe(1);
+  });
+
+  it('reads the options and the collection in the second task', () => {
+    env.data.set('tabbyknot:patterns', '1');
+    env.data.set('tabbyknot:collection', JSON.stringify({ earned: { 'first-solve': '2026-01-01' }, cats: 'cream', theme: 'room' }));
+    expect(started().state).toMatchObject({ patterns: true, autoCross: false, collection: { cats: 'cream' } });
+  });
+});
+
+describe('the play timer', () => {
+  it('counts only while the page is visible and the board is not won', () => {
+    const game = started();
+    vi.advanceTimersByTime(3000);
+    expect(game.state.seconds).toBe(0);
+    game.activateCell(solution[0]);
+    vi.advanceTimersByTime(3000);
+    expect(game.state.seconds).toBe(3);
+    env.visible = false;
+    vi.advanceTimersByTime(60_000);
+    expect(game.state.seconds).toBe(3);
+    env.visible = true;
+    vi.advanceTimersByTime(1000);
+    expect(game.state.seconds).toBe(4);
+    for (const cell of solution.slice(1)) game.activateCell(cell);
+    expect(game.state.won).toBe(true);
+    vi.advanceTimersByTime(5000);
+    expect(game.state.seconds).toBe(4);
+    expect(storedGames(env.data)['main:easy']).toMatchObject({ won: true, seconds: 4 });
+  });
+
+  it('restart stops it and the next tap starts it from 0', () => {
+    const game = started();
+    game.activateCell(0);
+    vi.advanceTimersByTime(2000);
+    game.restartBoard();
+    vi.advanceTimersByTime(2000);
+    expect(game.state).toMatchObject({ seconds: 0, running: false });
+    game.activateCell(0);
+    vi.advanceTimersByTime(1000);
+    expect(game.state.seconds).toBe(1);
+  });
+
+  it('writes the board with every counted second', () => {
+    const game = started();
+    game.activateCell(0);
+    vi.advanceTimersByTime(2000);
+    expect(storedGames(env.data)['main:easy'].seconds).toBe(2);
+  });
+});
+
+describe('deferred work', () => {
+  it('a correct cat jumps for 900 ms, and a newer jump starts the 900 ms again', () => {
+    const game = started();
+    game.activateCell(solution[0]);
+    vi.advanceTimersByTime(600);
+    game.activateCell(solution[1]);
+    vi.advanceTimersByTime(600);
+    expect(game.state.jump).toBe(solution[1]);
+    vi.advanceTimersByTime(300);
+    expect(game.state.jump).toBeUndefined();
+  });
+
+  it('New puzzle waits 16 ms so its message is drawn, then starts a board of the difficulty', () => {
+    const game = started();
+    game.requestNewPuzzle();
+    expect(game.state).toMatchObject({ generating: true, status: 'Building a new puzzle…', puzzle: EASY });
+    vi.advanceTimersByTime(15);
+    expect(game.state.puzzle).toBe(EASY);
+    vi.advanceTimersByTime(1);
+    expect(game.state).toMatchObject({ generating: false, status: '' });
+    expect(game.state.puzzle!.size).toBe(6);
+    expect(game.state.code).not.toBe(encodePuzzle(EASY));
+    expect(storedGames(env.data)['main:easy'].encoded).toBe(game.state.code);
+  });
+
+  it('a failed build keeps the board, its moves and its clock', () => {
+    vi.mocked(generateDifficulty).mockImplementationOnce(() => {
+      throw new Error('Could not generate a easy puzzle');
+    });
+    const game = started();
+    game.activateCell(0);
+    vi.advanceTimersByTime(2000);
+    game.requestNewPuzzle();
+    game.requestNewPuzzle();
+    vi.advanceTimersByTime(16);
+    expect(game.state).toMatchObject({ status: 'Could not build a puzzle. Try again.', generating: false, puzzle: EASY, seconds: 2 });
+    expect(game.state.moves).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    expect(game.state.seconds).toBe(3);
+  });
+
+  it('a hint is worked out after its press has been drawn', () => {
+    const game = started();
+    game.requestHint();
+    game.requestHint(); // a second press before the first is drawn asks for nothing more
+    expect(game.state.hints).toBe(0);
+    vi.advanceTimersByTime(0);
+    expect(game.state.hints).toBe(1);
+    expect(game.state.cells.filter((mark) => mark === 1)).toHaveLength(1);
+  });
+
+  it('the grade comes after the board is drawn, once per puzzle', () => {
+    const game = createGame({ difficulty: 'hard', allowDifficulty: true });
+    games.push(game);
+    expect(game.state.grade).toBeUndefined();
+    game.start();
+    vi.advanceTimersByTime(0);
+    expect(game.state.grade).toBe(gradePuzzle(starterPuzzles.hard));
+    game.chooseDifficulty('easy');
+    expect(game.state.grade).toBeUndefined();
+    vi.advanceTimersByTime(0);
+    game.chooseDifficulty('hard');
+    expect(game.state.grade).toBe(gradePuzzle(starterPuzzles.hard));
+  });
+
+  it('removing the game cancels the restore, the timer and the jump, and drops late results', async () => {
+    const game = createGame({ difficulty: 'easy' });
+    game.start();
+    game.activateCell(solution[0]);
+    game.dispose();
+    vi.advanceTimersByTime(5000);
+    expect(game.state).toMatchObject({ ready: false, seconds: 0, jump: solution[0] });
+    expect(vi.getTimerCount()).toBe(0);
+    await game.copyResult();
+    expect(game.state.copyNote).toBe('');
+  });
+});
+
+describe('a store that fails', () => {
+  it.each([
+    ['refuses to open', () => { throw new Error('SecurityError'); }],
+    ['is missing', () => undefined],
+  ])('one that %s never stops play', (_, store) => {
+    env.restore();
+    env = usePlatform({}, { store });
+    const game = started();
+    for (const cell of solution) game.activateCell(cell);
+    game.togglePatterns();
+    expect(game.state).toMatchObject({ won: true, status: 'Solved.', patterns: true, stats: { wins: 1 } });
+  });
+
+  it('a full store keeps the game going', () => {
+    env.restore();
+    const full = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    env = usePlatform({}, { store: () => ({ getItem: () => null, setItem: full }) });
+    const game = started();
+    game.activateCell(solution[0]);
+    vi.advanceTimersByTime(1000);
+    expect(game.state).toMatchObject({ seconds: 1, ready: true });
+  });
+});
+
+describe('copy and share', () => {
+  const platformWith = (overrides: Parameters<typeof usePlatform>[1]) => {
+    env.restore();
+    env = usePlatform({}, overrides);
+    return started();
+  };
+
+  it('a refused clipboard puts the result on screen to copy by hand', async () => {
+    const game = platformWith({ clipboardWrite: () => () => Promise.reject(new Error('denied')) });
+    await game.copyResult();
+    expect(game.state.copyNote).toBe('Copy failed. Select the result below.');
+    expect(game.state.shareFallback).toContain('Tabbyknot Easy');
+    await game.copyPuzzleLink();
+    expect(game.state.status).toBe('Copy failed. Select the link below.');
+    expect(game.state.shareFallback).toMatch(/\/play\?p=/);
+  });
+
+  it('without a share sheet, sharing copies', async () => {
+    const written: string[] = [];
+    const game = platformWith({ shareSheet: () => undefined, clipboardWrite: () => async (text) => void written.push(text) });
+    await game.shareResult();
+    expect(game.state.copyNote).toBe('Copied!');
+    expect(written[0]).toContain('Tabbyknot Easy');
+    await game.copyPuzzleLink();
+    expect(game.state).toMatchObject({ status: 'Puzzle link copied.', shareFallback: '' });
+  });
+
+  it('a dismissed share sheet copies nothing and offers the text', async () => {
+    const abort = () => Promise.reject(new DOMException('cancelled', 'AbortError'));
+    const game = platformWith({ shareSheet: () => abort, clipboardWrite: () => () => Promise.reject(new Error('not asked')) });
+    await game.shareResult();
+    expect(game.state.copyNote).toBe('Copy failed. Select the result below.');
+    expect(game.state.shareFallback).not.toBe('');
+  });
+});
+
+it('records a win once, however it is reached', () => {
+  const game = started();
+  for (const cell of solution) game.activateCell(cell);
+  game.checkBoard();
+  game.requestHint();
+  vi.advanceTimersByTime(0);
+  expect(loadStats().wins).toBe(1);
+  expect(game.state.hints).toBe(0);
+});
+
+describe('the blink loop', () => {
+  it('waits 3400 ms, blinks for 480 ms, and starts over until stopped', () => {
+    const seen: boolean[] = [];
+    const stop = blinkLoop(browserHost, (on) => seen.push(on));
+    vi.advanceTimersByTime(BLINK_WAIT_MS - 1);
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual([true]);
+    vi.advanceTimersByTime(BLINK_MS);
+    expect(seen).toEqual([true, false]);
+    vi.advanceTimersByTime(BLINK_WAIT_MS);
+    expect(seen).toEqual([true, false, true]);
+    stop();
+    vi.advanceTimersByTime(10_000);
+    expect(seen).toEqual([true, false, true, false]);
+  });
+});

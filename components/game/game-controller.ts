@@ -1,0 +1,267 @@
+// The game's running parts around the plain state: the deferred restore, the
+// save after every change, the visible-only play timer, the jump reset, the
+// pause before building a puzzle, the deferred grade and hint, and the copy
+// and share calls. Timers come from a host so that tests can use fake ones.
+
+import type { Collection } from '../../lib/collection';
+import { gradePuzzle, type Grade } from '../../lib/hint';
+import { platform } from '../../lib/platform';
+import type { Difficulty } from '../../lib/puzzle';
+import { copyText, shareText } from '../../lib/share';
+import { saveGame } from '../../lib/storage';
+import * as game from './game-state';
+import type { GameProps, GameState } from './game-state';
+
+type TimerId = ReturnType<typeof setTimeout>;
+
+export interface GameHost {
+  setTimeout(run: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId): void;
+  setInterval(run: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId): void;
+  /** Runs once the screen has been drawn; returns the cancel. */
+  afterPaint(run: () => void): () => void;
+}
+
+export const browserHost: GameHost = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (id) => clearTimeout(id),
+  setInterval: (run, ms) => setInterval(run, ms),
+  clearInterval: (id) => clearInterval(id),
+  afterPaint(run) {
+    // The frame callback runs before the paint; the task after it runs once the frame is on screen.
+    let timer: TimerId | undefined;
+    if (typeof requestAnimationFrame !== 'function') {
+      timer = setTimeout(run, 0);
+      return () => clearTimeout(timer);
+    }
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(run, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  },
+};
+
+export const JUMP_MS = 900;
+export const BUILD_DELAY_MS = 16;
+export const BLINK_WAIT_MS = 3400;
+export const BLINK_MS = 480;
+
+// What a saved board is made of: a change of any of these writes the board.
+const SAVED_FIELDS = ['puzzle', 'cells', 'moves', 'seconds', 'hints', 'won', 'revealed', 'mode', 'dailyDate', 'difficulty'] as const;
+
+export interface GameController {
+  readonly state: GameState;
+  subscribe(listener: (state: GameState) => void): () => void;
+  /** Queues the restore and the options; call once the game is on screen. */
+  start(): void;
+  /** Cancels every pending task and timer; later results are dropped. */
+  dispose(): void;
+  activateCell(index: number): void;
+  undoMove(): void;
+  restartBoard(): void;
+  checkBoard(): void;
+  /** Computed after the press has been drawn. */
+  requestHint(): void;
+  requestNewPuzzle(): void;
+  chooseDifficulty(difficulty: Difficulty): void;
+  chooseDaily(): void;
+  openSolutionSteps(): void;
+  closeSolutionSteps(): void;
+  confirmReveal(): void;
+  keepSolving(): void;
+  togglePatterns(): void;
+  toggleAutoCross(): void;
+  changeCollection(collection: Collection): void;
+  copyResult(): Promise<void>;
+  shareResult(): Promise<void>;
+  copyPuzzleLink(): Promise<void>;
+  openRules(): void;
+  closeRules(): void;
+  openCollection(): void;
+  closeCollection(): void;
+  closeWinDialog(): void;
+  showFirstVisitNote(on: boolean): void;
+}
+
+export function createGame(props: GameProps, host: GameHost = browserHost): GameController {
+  let state = game.initialState(props);
+  let disposed = false;
+  const listeners = new Set<(state: GameState) => void>();
+  const grades = new Map<string, Grade>();
+  const tasks = new Set<TimerId>();
+  let ticker: TimerId | undefined;
+  let jumpTimer: TimerId | undefined;
+  let cancelHint: (() => void) | undefined;
+  let cancelGrade: (() => void) | undefined;
+  let gradeFor = '';
+
+  const later = (run: () => void, ms: number) => {
+    const id = host.setTimeout(() => {
+      tasks.delete(id);
+      run();
+    }, ms);
+    tasks.add(id);
+  };
+
+  function save(prev: GameState, next: GameState) {
+    if (!next.ready) return;
+    if (prev.ready && SAVED_FIELDS.every((field) => prev[field] === next[field])) return;
+    const saved = game.savedGameOf(next);
+    if (saved) saveGame(game.slotKey(next), saved);
+  }
+
+  function syncTimer() {
+    const run = state.running && !state.won && !disposed;
+    if (run && ticker === undefined) {
+      ticker = host.setInterval(() => commit(game.tick(state, platform().pageVisible())), 1000);
+    } else if (!run && ticker !== undefined) {
+      host.clearInterval(ticker);
+      ticker = undefined;
+    }
+  }
+
+  function syncJump(prev: GameState) {
+    if (state.jump === undefined || state.jumpSerial !== prev.jumpSerial) {
+      if (jumpTimer !== undefined) host.clearTimeout(jumpTimer);
+      jumpTimer = undefined;
+    }
+    if (state.jump !== undefined && jumpTimer === undefined) {
+      const serial = state.jumpSerial;
+      jumpTimer = host.setTimeout(() => {
+        jumpTimer = undefined;
+        commit(game.endJump(state, serial));
+      }, JUMP_MS);
+    }
+  }
+
+  // Grading a large board can take longer than a frame on a slow phone: it waits
+  // until the new board is on screen.
+  function syncGrade() {
+    if (!state.puzzle || state.grade !== undefined || gradeFor === state.code) return;
+    cancelGrade?.();
+    const code = (gradeFor = state.code);
+    cancelGrade = host.afterPaint(() => {
+      cancelGrade = undefined;
+      gradeFor = '';
+      if (state.code !== code || state.grade !== undefined || !state.puzzle) return;
+      commit({ ...state, grade: gradePuzzle(state.puzzle) });
+    });
+  }
+
+  function commit(next: GameState) {
+    if (disposed || next === state) return;
+    const prev = state;
+    if (next.grade === undefined && grades.has(next.code)) next = { ...next, grade: grades.get(next.code) };
+    if (next.grade !== undefined && next.code) grades.set(next.code, next.grade);
+    state = next;
+    save(prev, next);
+    syncTimer();
+    syncJump(prev);
+    if (next.generating && !prev.generating) {
+      later(() => commit(game.buildNewPuzzle(state, platform().random())), BUILD_DELAY_MS);
+    }
+    syncGrade();
+    for (const listener of listeners) listener(state);
+  }
+
+  const run = (step: (state: GameState) => GameState) => () => commit(step(state));
+
+  return {
+    get state() {
+      return state;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start() {
+      if (disposed) return;
+      later(run(game.restoreOnStart), 0);
+      later(run(game.loadOptions), 0);
+      syncGrade();
+    },
+    dispose() {
+      disposed = true;
+      for (const id of tasks) host.clearTimeout(id);
+      tasks.clear();
+      if (ticker !== undefined) host.clearInterval(ticker);
+      if (jumpTimer !== undefined) host.clearTimeout(jumpTimer);
+      ticker = jumpTimer = undefined;
+      cancelHint?.();
+      cancelGrade?.();
+      listeners.clear();
+    },
+    activateCell: (index) => commit(game.activateCell(state, index)),
+    undoMove: run(game.undoMove),
+    restartBoard: run(game.restartBoard),
+    checkBoard: run(game.checkBoard),
+    // A last-resort hint on a big board is slow on a phone; the press is drawn first.
+    requestHint() {
+      if (disposed || cancelHint) return;
+      cancelHint = host.afterPaint(() => {
+        cancelHint = undefined;
+        commit(game.requestHint(state));
+      });
+    },
+    requestNewPuzzle: run(game.requestNewPuzzle),
+    chooseDifficulty: (difficulty) => commit(game.chooseDifficulty(state, difficulty)),
+    chooseDaily: run(game.chooseDaily),
+    openSolutionSteps: run(game.openSolutionSteps),
+    closeSolutionSteps: run(game.closeSolutionSteps),
+    confirmReveal: run(game.confirmReveal),
+    keepSolving: run(game.keepSolving),
+    togglePatterns: run(game.togglePatterns),
+    toggleAutoCross: run(game.toggleAutoCross),
+    changeCollection: (collection) => commit(game.changeCollection(state, collection)),
+    async copyResult() {
+      const text = game.shareTextOf(state);
+      if (text === undefined) return;
+      const ok = await copyText(text);
+      commit(game.copiedResult(state, ok, text));
+    },
+    async shareResult() {
+      const text = game.shareTextOf(state);
+      if (text === undefined) return;
+      const outcome = await shareText(text);
+      commit(game.sharedResult(state, outcome, text));
+    },
+    async copyPuzzleLink() {
+      const link = game.puzzleLinkOf(state);
+      if (link === undefined) return;
+      const ok = await copyText(link);
+      commit(game.copiedLink(state, ok, link));
+    },
+    openRules: run(game.openRules),
+    closeRules: () => commit({ ...state, rulesOpen: false }),
+    openCollection: () => commit({ ...state, collectionOpen: true }),
+    closeCollection: () => commit({ ...state, collectionOpen: false }),
+    closeWinDialog: () => commit({ ...state, winOpen: false }),
+    showFirstVisitNote: (on) => commit(state.firstVisitNote === on ? state : { ...state, firstVisitNote: on }),
+  };
+}
+
+/**
+ * The mascot's blink: wait, blink, wait, blink… until the returned stop is
+ * called. The owner stops it whenever the mascot has something else to show.
+ */
+export function blinkLoop(host: GameHost, setBlink: (on: boolean) => void): () => void {
+  let timer: TimerId | undefined;
+  const wait = () => {
+    timer = host.setTimeout(() => {
+      setBlink(true);
+      timer = host.setTimeout(() => {
+        setBlink(false);
+        wait();
+      }, BLINK_MS);
+    }, BLINK_WAIT_MS);
+  };
+  wait();
+  return () => {
+    if (timer !== undefined) host.clearTimeout(timer);
+    setBlink(false);
+  };
+}

@@ -1,0 +1,503 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { COLLECTION_KEY, loadCollection } from '../../lib/collection';
+import { dailyPuzzle, encodePuzzle, type Puzzle } from '../../lib/puzzle';
+import { starterPuzzles } from '../../lib/starters';
+import { loadStats, saveGame, type SavedGame } from '../../lib/storage';
+import * as g from './game-state';
+import type { GameState } from './game-state';
+import { EASY, TODAY, cellOf, easyGame, solutionCells, tapAll, usePlatform, type TestPlatform } from './game-test-kit';
+
+let env: TestPlatform;
+beforeEach(() => {
+  env = usePlatform();
+});
+afterEach(() => env.restore());
+
+const solution = solutionCells(easyGame());
+/** A cat that is not in the solution and sees no solution cat of rows 1–5: row 0 is the only row it touches. */
+const wrongCat = cellOf(6, 0, 5);
+const won = () => tapAll(easyGame(), solution);
+const noPuzzle = () => ({ ...g.initialState({ startOnDaily: true }), ready: true });
+
+describe('the tap cycle and undo', () => {
+  it('cycles empty → cat → cross → empty, one move per tap, and undo walks it back', () => {
+    let state = easyGame();
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      state = g.activateCell(state, 0);
+      seen.push(state.cells[0]);
+    }
+    expect(seen).toEqual([1, 2, 0]);
+    expect(state.moves).toEqual([
+      { index: 0, before: 0, after: 1, hint: false },
+      { index: 0, before: 1, after: 2, hint: false },
+      { index: 0, before: 2, after: 0, hint: false },
+    ]);
+    const back: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      state = g.undoMove(state);
+      back.push(state.cells[0]);
+    }
+    expect(back).toEqual([2, 1, 0]);
+  });
+
+  it('starts the clock on the first tap and resets it when the only move is undone', () => {
+    let state = g.activateCell(easyGame(), 3);
+    expect(state.running).toBe(true);
+    state = g.tick(g.tick(state, true), true);
+    expect(state.seconds).toBe(2);
+    state = g.undoMove(state);
+    expect(state).toMatchObject({ running: false, seconds: 0, moves: [] });
+  });
+
+  it('outlines conflicting cats and takes the outline away with the cat', () => {
+    let state = tapAll(easyGame(), [0, 1]);
+    expect(state.conflicts.sort()).toEqual([0, 1]);
+    state = g.undoMove(state);
+    expect(state.conflicts).toEqual([]);
+  });
+
+  it('leaves an auto-crossed (still empty) cell to take a cat', () => {
+    const state = g.activateCell(tapAll(easyGame(), [solution[0]]), solution[0] + 1);
+    expect(state.cells[solution[0] + 1]).toBe(1);
+  });
+
+  it('makes a correct cat jump, and a wrong one not', () => {
+    const right = g.activateCell(easyGame(), solution[0]);
+    expect(right.jump).toBe(solution[0]);
+    const again = g.activateCell(right, solution[1]);
+    expect(again.jumpSerial).toBe(right.jumpSerial + 1);
+    expect(g.endJump(again, right.jumpSerial).jump).toBe(solution[1]);
+    expect(g.endJump(again, again.jumpSerial).jump).toBeUndefined();
+    expect(g.activateCell(easyGame(), wrongCat).jump).toBeUndefined();
+  });
+});
+
+describe('status texts', () => {
+  const cases: [string, () => GameState, string | RegExp][] = [
+    ['restart', () => g.restartBoard(tapAll(easyGame(), [0])), 'Board cleared.'],
+    ['check on an empty board', () => g.checkBoard(easyGame()), '6 cats still to place.'],
+    ['check with a broken rule', () => g.checkBoard(tapAll(easyGame(), [0, 1])), /^Row 1 has 2 cats\. .*Two cats are touching/],
+    ['a tap that puts the sixth cat down with rules broken', () => tapAll(easyGame(), [0, 6, 12, 18, 24, 30]), /^Column 1 has 6 cats\./],
+    ['a tap with fewer cats keeps the line', () => g.activateCell(g.restartBoard(tapAll(easyGame(), [0])), 1), 'Board cleared.'],
+    ['the win', won, 'Solved.'],
+    ['the win after the solution was revealed', () => tapAll(g.confirmReveal(easyGame()), solution), g.STATUS.solvedRevealed],
+    ['New puzzle on a board with moves', () => g.requestNewPuzzle(tapAll(easyGame(), [0])), 'This replaces the puzzle you are playing.'],
+    ['Replace', () => g.requestNewPuzzle(g.requestNewPuzzle(tapAll(easyGame(), [0]))), 'Building a new puzzle…'],
+    ['New puzzle on a fresh board', () => g.requestNewPuzzle(easyGame()), 'Building a new puzzle…'],
+    ['New puzzle after a win', () => g.requestNewPuzzle(won()), 'Building a new puzzle…'],
+    ['a hint with a wrong cat on the board', () => g.requestHint(tapAll(easyGame(), [wrongCat])), /^The cat at row 1, column 6 /],
+    ['a hint that places a cat', () => g.requestHint({ ...easyGame(), status: 'old' }), ''],
+    ['a restored won board', () => g.restoreGame(easyGame(), EASY, savedOf(won())), 'Solved.'],
+    ['a link copied', () => g.copiedLink(easyGame(), true, 'x'), 'Puzzle link copied.'],
+    ['a link not copied', () => g.copiedLink(easyGame(), false, 'x'), 'Copy failed. Select the link below.'],
+  ];
+  it.each(cases)('%s', (_, make, expected) => {
+    const { status } = make();
+    if (typeof expected === 'string') expect(status).toBe(expected);
+    else expect(status).toMatch(expected);
+  });
+
+  it('the tap, undo and restart cancel a pending Replace; Check and a hint do not', () => {
+    const asked = g.requestNewPuzzle(tapAll(easyGame(), [0]));
+    expect(asked.replacePending).toBe(true);
+    for (const step of [(s: GameState) => g.activateCell(s, 10), g.undoMove, g.restartBoard]) {
+      expect(step(asked).replacePending).toBe(false);
+    }
+    expect(g.checkBoard(asked).replacePending).toBe(true);
+    expect(g.requestHint(asked).replacePending).toBe(true);
+  });
+});
+
+function savedOf(state: GameState): SavedGame {
+  return g.savedGameOf(state)!;
+}
+
+describe('refusals', () => {
+  const generating = () => ({ ...tapAll(easyGame(), [0]), generating: true });
+  const cases: [string, () => GameState, (s: GameState) => GameState][] = [
+    ['a tap on a won board', won, (s) => g.activateCell(s, 0)],
+    ['a tap while building', generating, (s) => g.activateCell(s, 1)],
+    ['a tap without a puzzle', noPuzzle, (s) => g.activateCell(s, 0)],
+    ['a tap off the board', easyGame, (s) => g.activateCell(s, 36)],
+    ['undo on a won board', won, g.undoMove],
+    ['undo without moves', easyGame, g.undoMove],
+    ['undo without a puzzle', noPuzzle, g.undoMove],
+    ['restart on a won board', won, g.restartBoard],
+    ['restart without a puzzle', noPuzzle, g.restartBoard],
+    ['check on a won board', won, g.checkBoard],
+    ['check without a puzzle', noPuzzle, g.checkBoard],
+    ['a hint on a won board', won, g.requestHint],
+    ['a hint while building', generating, g.requestHint],
+    ['a hint without a puzzle', noPuzzle, g.requestHint],
+    ['New puzzle where it is not offered', () => easyGame({ allowNew: false }), g.requestNewPuzzle],
+    ['New puzzle in daily mode', () => g.chooseDaily(easyGame()), g.requestNewPuzzle],
+    ['New puzzle while building', generating, g.requestNewPuzzle],
+    ['a tab where tabs are not offered', () => easyGame({ allowDifficulty: false }), (s) => g.chooseDifficulty(s, 'hard')],
+    ['the tab already played', easyGame, (s) => g.chooseDifficulty(s, 'easy')],
+    ['Today where it is not offered', () => easyGame({ allowDaily: false }), g.chooseDaily],
+    ['solution steps without a puzzle', noPuzzle, g.openSolutionSteps],
+    ['building when nothing was asked', easyGame, (s) => g.buildNewPuzzle(s, 0.5)],
+  ];
+  it.each(cases)('%s changes nothing', (_, make, step) => {
+    const state = make();
+    expect(step(state)).toBe(state);
+  });
+
+  it('has no share text, link or save without a puzzle', () => {
+    expect(g.shareTextOf(noPuzzle())).toBeUndefined();
+    expect(g.puzzleLinkOf(noPuzzle())).toBeUndefined();
+    expect(g.savedGameOf(noPuzzle())).toBeUndefined();
+  });
+});
+
+describe('hints', () => {
+  it('places a cat over a cross, charges it, explains it, and undo gives it back', () => {
+    const hinted = g.requestHint(easyGame());
+    const index = hinted.target!;
+    expect(hinted.cells[index]).toBe(1);
+    expect(hinted).toMatchObject({ hints: 1, running: true, jump: index });
+    expect(hinted.explanation?.conclusion).toBeTruthy();
+    expect(hinted.moves).toEqual([{ index, before: 0, after: 1, hint: true }]);
+
+    // the same hint over a cross the player had put there
+    const crossed = g.requestHint(tapAll(easyGame(), [index, index]));
+    expect(crossed.cells[index]).toBe(1);
+    expect(crossed.moves.at(-1)).toEqual({ index, before: 2, after: 1, hint: true });
+
+    const undone = g.undoMove(hinted);
+    expect(undone).toMatchObject({ hints: 0, explanation: undefined, highlight: [], target: undefined });
+  });
+
+  it('charges a wrong-cat hint without changing a cell; only restart takes it back', () => {
+    const board = tapAll(easyGame(), [wrongCat]);
+    const hinted = g.requestHint(board);
+    expect(hinted.cells).toEqual(board.cells);
+    expect(hinted).toMatchObject({ hints: 1, running: true, target: wrongCat, explanation: undefined });
+    expect(g.undoMove(hinted).hints).toBe(1);
+    expect(g.restartBoard(hinted).hints).toBe(0);
+  });
+
+  it('a tap clears the explanation and the outline', () => {
+    const hinted = g.requestHint(easyGame());
+    const free = solution.find((cell) => cell !== hinted.target)!;
+    expect(g.activateCell(hinted, free)).toMatchObject({ explanation: undefined, highlight: [], target: undefined });
+  });
+
+  it('a win by a hint counts, with the hint keeping the no-hint badges away', () => {
+    let state = tapAll(easyGame(), solution.slice(0, 5));
+    state = g.requestHint(state);
+    expect(state).toMatchObject({ won: true, hints: 1, status: 'Solved.' });
+    expect(loadStats().wins).toBe(1);
+    const titles = state.freshBadges.map((b) => b.title);
+    expect(titles).toContain('First cat home');
+    expect(titles).not.toContain('Paws off');
+  });
+});
+
+describe('the win', () => {
+  it('locks the board, stops the clock, records stats and badges once', () => {
+    const state = won();
+    expect(state).toMatchObject({ won: true, running: false, winOpen: true, winRecorded: true, conflicts: [] });
+    expect(loadStats()).toMatchObject({ wins: 1, best: { easy: 0 }, streak: 0 });
+    expect(state.freshBadges).toEqual([
+      { title: 'First cat home', reward: 'Cream cat' },
+      { title: 'Paws off', reward: 'Cocoa cat' },
+      { title: 'Quick paws', reward: 'Café theme' },
+    ]);
+    expect(loadCollection().earned['first-solve']).toBe(TODAY);
+    expect(state.stats?.wins).toBe(1);
+    // A second pass through the win (a stale copy of the board) counts nothing more.
+    expect(g.finishWin({ ...state, won: false })).toMatchObject({ won: false });
+    expect(loadStats().wins).toBe(1);
+  });
+
+  it('reads stats and collection from the store at the moment of the win', () => {
+    const state = tapAll(easyGame(), solution.slice(0, 5));
+    env.data.set('tabbyknot-v1', JSON.stringify({ games: {}, stats: { wins: 9, streak: 0, bestStreak: 0, lastDaily: null, best: {} } }));
+    const after = g.activateCell(state, solution[5]);
+    expect(after.stats?.wins).toBe(10);
+    expect(after.freshBadges.map((b) => b.title)).toContain('Ten tidy grids');
+  });
+
+  it('a daily win counts in the daily bucket and passes its streak on', () => {
+    const yesterday = '2026-11-09';
+    env.data.set('tabbyknot-v1', JSON.stringify({ games: {}, stats: { wins: 4, streak: 2, bestStreak: 2, lastDaily: yesterday, best: {} } }));
+    const daily = g.chooseDaily(easyGame());
+    const state = tapAll(daily, solutionCells(daily));
+    expect(loadStats()).toMatchObject({ wins: 5, streak: 3, lastDaily: TODAY });
+    expect(loadStats().best.daily).toBe(0);
+    expect(state.freshBadges.map((b) => b.title)).toContain('Three in a row');
+  });
+
+  it('a shared puzzle counts in the bucket of the difficulty property', () => {
+    const shared = easyGame({ puzzleOverride: starterPuzzles.hard, difficulty: 'medium' });
+    tapAll(shared, solutionCells(shared));
+    expect(loadStats().best).toEqual({ medium: 0 });
+  });
+
+  it('after the solution was revealed, records nothing and lists no badges', () => {
+    const state = tapAll(g.confirmReveal(easyGame()), solution);
+    expect(state).toMatchObject({ won: true, winOpen: true, freshBadges: [] });
+    expect(loadStats().wins).toBe(0);
+    expect(env.data.has(COLLECTION_KEY)).toBe(false);
+    expect(g.winDetail({ ...state, seconds: 65 })).toBe(
+      'Solved in 1:05. The solution was open, so this one does not count toward your stats.',
+    );
+  });
+});
+
+describe('solution steps and the revealed flag', () => {
+  it('asks first on a board in play, and opens at once after a win or a reveal', () => {
+    const asked = g.openSolutionSteps(g.requestHint(easyGame()));
+    expect(asked).toMatchObject({ revealConfirmOpen: true, stepsOpen: false, explanation: undefined, highlight: [] });
+    expect(g.keepSolving(asked)).toMatchObject({ revealConfirmOpen: false, revealed: false });
+    const revealed = g.confirmReveal(asked);
+    expect(revealed).toMatchObject({ revealed: true, stepsOpen: true, revealConfirmOpen: false });
+    expect(g.openSolutionSteps(g.closeSolutionSteps(revealed)).stepsOpen).toBe(true);
+    const afterWin = g.openSolutionSteps(won());
+    expect(afterWin).toMatchObject({ stepsOpen: true, revealed: false });
+  });
+
+  it('belongs to the board: kept by undo and restart, saved, and gone with a new puzzle', () => {
+    const revealed = g.confirmReveal(tapAll(easyGame(), [0]));
+    expect(g.restartBoard(g.undoMove(revealed)).revealed).toBe(true);
+    expect(savedOf(revealed).revealed).toBe(true);
+    expect('revealed' in savedOf(easyGame())).toBe(false);
+    expect(g.startPuzzle(revealed, starterPuzzles.hard).revealed).toBe(false);
+  });
+});
+
+describe('choosing the puzzle', () => {
+  it('the first board of a difficulty is its starter; a saved one comes back with its own puzzle', () => {
+    const medium = g.chooseDifficulty(easyGame(), 'medium');
+    expect(medium).toMatchObject({ mode: 'practice', difficulty: 'medium', puzzle: starterPuzzles.medium, interacted: true });
+    const other = dailyPuzzle('2020-01-01');
+    saveGame('main:hard', { ...savedOf({ ...easyGame(), puzzle: other, code: encodePuzzle(other), cells: Array(49).fill(0) }), seconds: 42, moves: [{ index: 1, before: 0, after: 2, hint: false }] });
+    const hard = g.chooseDifficulty(medium, 'hard');
+    expect(hard.puzzle).toEqual(other);
+    expect(hard).toMatchObject({ seconds: 42, running: true });
+  });
+
+  it('Today plays the local date, and comes back to the same board', () => {
+    const daily = g.chooseDaily(easyGame());
+    expect(daily).toMatchObject({ mode: 'daily', dailyDate: TODAY, puzzle: dailyPuzzle(TODAY) });
+    const played = g.activateCell(daily, 5);
+    saveGame(g.slotKey(played), savedOf(played));
+    expect(g.chooseDaily(played).cells).toEqual(played.cells);
+    expect(g.slotKey(played)).toBe(`daily:${TODAY}`);
+  });
+
+  it('builds a new puzzle of the current difficulty, or keeps the board when building fails', () => {
+    const asked = g.requestNewPuzzle(tapAll(easyGame(), [0]));
+    const built = g.buildNewPuzzle(g.requestNewPuzzle(asked), 0.5);
+    expect(built).toMatchObject({ generating: false, status: '', moves: [], seconds: 0 });
+    expect(built.puzzle!.size).toBe(6);
+    expect(built.code).not.toBe(asked.code);
+    // a second seed gives another puzzle; the same seed the same one
+    expect(g.buildNewPuzzle({ ...asked, generating: true }, 0.5).code).toBe(built.code);
+  });
+
+  it('does not let a build land on the daily board chosen meanwhile', () => {
+    const building = g.requestNewPuzzle(easyGame());
+    const daily = g.chooseDaily(building);
+    expect(g.buildNewPuzzle(daily, 0.5)).toMatchObject({ generating: false, puzzle: daily.puzzle });
+  });
+
+  it.each([
+    [0, 0],
+    [0.999999999999, 4_294_967_294],
+    [Number.NaN, 0],
+  ])('draws the seed of fraction %s as %s', (fraction, seed) => {
+    expect(g.seedFrom(fraction)).toBe(seed);
+  });
+});
+
+describe('the slot key', () => {
+  it.each<[string, Partial<GameState> & { config?: Partial<g.GameConfig> }, string]>([
+    ['practice', { difficulty: 'hard' }, 'main:hard'],
+    ['daily', { mode: 'daily', dailyDate: '2026-01-02' }, 'daily:2026-01-02'],
+  ])('%s', (_, change, key) => {
+    expect(g.slotKey({ ...easyGame({ storageScope: 'main' }), ...change } as GameState)).toBe(key);
+  });
+
+  it('uses the scope, and a shared slot for a linked puzzle', () => {
+    expect(g.slotKey(easyGame({ storageScope: 'easy-page' }))).toBe('easy-page:easy');
+    expect(g.slotKey(easyGame({ storageScope: 'play', puzzleOverride: EASY }))).toBe('play:shared');
+  });
+
+  it('saves nothing on the daily board before its date is known', () => {
+    expect(g.savedGameOf({ ...g.chooseDaily(easyGame()), dailyDate: '' })).toBeUndefined();
+  });
+});
+
+describe('restoring', () => {
+  const played = (puzzle: Puzzle, extra: Partial<SavedGame> = {}): SavedGame => ({
+    encoded: encodePuzzle(puzzle),
+    cells: Object.assign(Array(puzzle.size * puzzle.size).fill(0), { 3: 1 }),
+    moves: [{ index: 3, before: 0, after: 1, hint: false }],
+    seconds: 30,
+    hints: 1,
+    won: false,
+    ...extra,
+  });
+  const fresh = (props: g.GameProps = {}) => g.initialState({ allowDifficulty: true, ...props });
+
+  it('brings back the practice board of the difficulty property, its clock running', () => {
+    saveGame('main:easy', played(EASY));
+    const state = g.restoreOnStart(fresh({ difficulty: 'easy' }));
+    expect(state).toMatchObject({ ready: true, seconds: 30, hints: 1, running: true, dailyDate: TODAY });
+    expect(state.cells[3]).toBe(1);
+  });
+
+  it('keeps what the player did before it ran', () => {
+    saveGame('main:medium', played(starterPuzzles.medium));
+    const state = g.restoreOnStart(g.activateCell(fresh(), 0));
+    expect(state.moves).toHaveLength(1);
+    expect(state.ready).toBe(true);
+  });
+
+  it('takes the daily board of today only', () => {
+    saveGame('daily:2026-11-09', played(dailyPuzzle('2026-11-09')));
+    const state = g.restoreOnStart(fresh({ startOnDaily: true }));
+    expect(state).toMatchObject({ puzzle: dailyPuzzle(TODAY), moves: [], dailyDate: TODAY });
+  });
+
+  it('replaces a page daily puzzle of another date by the local one, and keeps one of today', () => {
+    const utc = dailyPuzzle('2026-11-11');
+    expect(g.restoreOnStart(fresh({ startOnDaily: true, serverDailyPuzzle: utc, serverDailyDate: '2026-11-11' })).puzzle).toEqual(
+      dailyPuzzle(TODAY),
+    );
+    const page = fresh({ startOnDaily: true, serverDailyPuzzle: dailyPuzzle(TODAY), serverDailyDate: TODAY });
+    expect(g.restoreOnStart(page).puzzle).toBe(page.puzzle);
+    saveGame(`daily:${TODAY}`, played(dailyPuzzle(TODAY)));
+    expect(g.restoreOnStart(page).seconds).toBe(30);
+  });
+
+  it('restores a shared board only for the same puzzle', () => {
+    saveGame('main:shared', played(starterPuzzles.hard));
+    expect(g.restoreOnStart(fresh({ puzzleOverride: EASY })).moves).toEqual([]);
+    expect(g.restoreOnStart(fresh({ puzzleOverride: starterPuzzles.hard })).seconds).toBe(30);
+  });
+
+  it('a won board comes back locked and handled, without its dialog', () => {
+    const board = savedOf(won());
+    const state = g.restoreGame(easyGame(), EASY, board);
+    expect(state).toMatchObject({ won: true, winRecorded: true, winOpen: false, running: false, status: 'Solved.' });
+  });
+
+  it('a board stored as won but not solved is opened for play', () => {
+    const state = g.restoreGame(easyGame(), EASY, { ...played(EASY), won: true });
+    expect(state).toMatchObject({ won: false, winRecorded: false, running: true });
+  });
+
+  const corrupt: [string, string][] = [
+    ['unreadable text', '{not json'],
+    ['a board of another size', JSON.stringify({ games: { 'main:easy': { ...played(EASY), cells: [0, 1] } } })],
+    ['a bad code', JSON.stringify({ games: { 'main:easy': { ...played(EASY), encoded: '!!' } } })],
+    ['a list instead of a record', '[1,2,3]'],
+    ['stats of the wrong types', JSON.stringify({ games: {}, stats: { wins: 'many', streak: -4, best: { easy: 'fast' } } })],
+  ];
+  it.each(corrupt)('starts afresh over %s', (_, text) => {
+    env.data.set('tabbyknot-v1', text);
+    const state = g.restoreOnStart(fresh({ difficulty: 'easy' }));
+    expect(state).toMatchObject({ ready: true, puzzle: EASY, moves: [], stats: { wins: 0, streak: 0 } });
+  });
+});
+
+describe('options and the collection', () => {
+  it.each([
+    ['1', true],
+    ['0', false],
+    ['true', false],
+    [undefined, false],
+  ])('reads the stored option %s as %s', (value, on) => {
+    if (value !== undefined) {
+      env.data.set(g.PATTERNS_KEY, value);
+      env.data.set(g.AUTO_CROSS_KEY, value);
+    }
+    expect(g.loadOptions(easyGame())).toMatchObject({ patterns: on, autoCross: on });
+  });
+
+  it('toggles write "1" and "0", and still flip when the store refuses', () => {
+    const on = g.toggleAutoCross(g.togglePatterns(easyGame()));
+    expect([env.data.get(g.PATTERNS_KEY), env.data.get(g.AUTO_CROSS_KEY)]).toEqual(['1', '1']);
+    expect(g.togglePatterns(on).patterns).toBe(false);
+    expect(env.data.get(g.PATTERNS_KEY)).toBe('0');
+    env.restore();
+    env = usePlatform({}, { store: () => ({ getItem: () => null, setItem: () => { throw new Error('full'); } }) });
+    expect(g.togglePatterns(easyGame()).patterns).toBe(true);
+  });
+
+  it('a collection change is held and saved; a tampered one is repaired on reading', () => {
+    const changed = g.changeCollection(easyGame(), { earned: { 'first-solve': TODAY }, cats: 'cream', theme: 'room' });
+    expect(changed.collection.cats).toBe('cream');
+    expect(loadCollection().cats).toBe('cream');
+    env.data.set(COLLECTION_KEY, JSON.stringify({ earned: {}, cats: 'cream', theme: 'night' }));
+    expect(g.loadOptions(easyGame()).collection).toMatchObject({ cats: 'mixed', theme: 'room' });
+  });
+});
+
+describe('copy and share', () => {
+  it('the share text follows the mode', () => {
+    const practice = g.shareTextOf(tapAll(easyGame(), [0]))!;
+    expect(practice.split('\n')[0]).toBe('Tabbyknot Easy · 6×6 \u{1F431}');
+    const daily = g.shareTextOf({ ...g.chooseDaily(easyGame()), stats: { wins: 3, streak: 4, bestStreak: 4, lastDaily: TODAY, best: {} } })!;
+    expect(daily).toContain('Tuesday, November 10, 2026');
+    expect(daily).toContain('4-day streak');
+  });
+
+  it.each([
+    ['copied', true, undefined, 'Copied!', ''],
+    ['not copied', false, undefined, 'Copy failed. Select the result below.', 'TEXT'],
+  ] as const)('a result %s', (_, ok, __, note, fallback) => {
+    expect(g.copiedResult(easyGame(), ok, 'TEXT')).toMatchObject({ copyNote: note, shareFallback: fallback });
+  });
+
+  it.each([
+    ['shared', 'Shared.', ''],
+    ['copied', 'Copied!', ''],
+    ['failed', 'Copy failed. Select the result below.', 'TEXT'],
+  ] as const)('a share that %s', (outcome, note, fallback) => {
+    const before = { ...easyGame(), shareFallback: 'old' };
+    expect(g.sharedResult(before, outcome, 'TEXT')).toMatchObject({ copyNote: note, shareFallback: fallback });
+  });
+});
+
+describe('what the screen shows', () => {
+  it.each([
+    [0, ''],
+    [1, ' with 1 hint'],
+    [3, ' with 3 hints'],
+  ])('%i hints read "%s"', (hints, phrase) => {
+    expect(g.hintsPhrase(hints)).toBe(phrase);
+    expect(g.winDetail({ ...easyGame(), seconds: 65, hints })).toBe(`Solved in 1:05${phrase}.`);
+  });
+
+  it('the meta line grows with the date and the stats', () => {
+    expect(g.metaLine(noPuzzle())).toBe('Loading the puzzle');
+    expect(g.metaLine(easyGame())).toBe('6×6');
+    const daily = g.chooseDaily(easyGame());
+    expect(g.metaLine(daily)).toBe('7×7 · Tuesday, November 10, 2026');
+    expect(g.metaLine({ ...daily, stats: { wins: 5, streak: 2, bestStreak: 2, lastDaily: null, best: {} } })).toBe(
+      '7×7 · Tuesday, November 10, 2026 · solved 5 · streak 2',
+    );
+  });
+
+  it('the reveal question names the streak only on the daily board', () => {
+    expect(g.revealQuestion(easyGame())).toBe(
+      'Solution steps show the whole answer. If you open them, solving this puzzle will not count toward your stats, or badges.',
+    );
+    expect(g.revealQuestion(g.chooseDaily(easyGame()))).toContain('stats, daily streak, or badges.');
+  });
+
+  it.each<[string, Partial<GameState>, boolean, g.MascotAction]>([
+    ['won', { won: true, jump: 3 }, true, 'win'],
+    ['win dialog', { winOpen: true }, false, 'win'],
+    ['jump', { jump: 3 }, true, 'jump'],
+    ['blink', {}, true, 'blink'],
+    ['idle', {}, false, 'idle'],
+  ])('the mascot shows %s', (_, change, blink, action) => {
+    expect(g.mascotAction({ ...easyGame(), ...change }, blink)).toBe(action);
+  });
+});
