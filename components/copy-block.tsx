@@ -1,52 +1,52 @@
-// A text to copy: shown preformatted and focusable so it can also be selected
-// by hand, with a button that puts it on the clipboard and a polite status.
+// A text to copy: shown in full so it can be read and selected by hand, with
+// a button that puts it on the clipboard and a line that says how that went.
 
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { copyText } from '../lib/share';
 import { Button } from './ui/button';
 
 export const COPIED = 'Copied.';
-export const COPY_FAILED = 'Select the text above and copy it.';
+export const COPY_BY_HAND = 'Select the text above and copy it.';
 
-// When the clipboard refuses, the text is selected so a copy by hand is one key away.
-function selectContents(element: HTMLElement) {
-  const selection = typeof getSelection === 'function' ? getSelection() : null;
-  if (!selection || typeof document.createRange !== 'function') return;
-  const range = document.createRange();
-  range.selectNodeContents(element);
-  selection.removeAllRanges();
-  selection.addRange(range);
+export interface CopyBlockProps {
+  text: string;
+  /** The button's label, such as "Copy embed code". */
+  label: string;
+  className?: string;
 }
 
-export function CopyBlock({ text, label }: { text: string; label: string }) {
+export function CopyBlock({ text, label, className }: CopyBlockProps) {
   const [status, setStatus] = useState('');
-  const block = useRef<HTMLPreElement>(null);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const textRef = useRef<HTMLPreElement>(null);
 
   const copy = async () => {
     const copied = await copyText(text);
-    if (!live.current) return;
-    setStatus(copied ? COPIED : COPY_FAILED);
-    if (!copied && block.current) selectContents(block.current);
+    setStatus(copied ? COPIED : COPY_BY_HAND);
+    // Half the work of copying by hand done for the reader: the text is selected.
+    if (!copied) selectContents(textRef.current);
   };
 
   return (
-    <div class="tk-copy">
-      <pre ref={block} class="tk-copy__text" tabIndex={0}>
+    <div class={className ? `tk-copy ${className}` : 'tk-copy'}>
+      <pre class="tk-copy__text" tabIndex={0} ref={textRef}>
         {text}
       </pre>
-      <Button variant="secondary" onClick={copy}>
+      <Button variant="secondary" class="tk-copy__button" onClick={copy}>
         {label}
       </Button>
-      <p class="tk-copy__status" role="status">
+      <p class="tk-copy__status" role="status" aria-live="polite">
         {status}
       </p>
     </div>
   );
+}
+
+function selectContents(element: HTMLElement | null): void {
+  const selection = element && typeof getSelection === 'function' ? getSelection() : null;
+  if (!element || !selection) return;
+  try {
+    selection.selectAllChildren(element);
+  } catch {
+    // selecting is a courtesy; the message already says what to do
+  }
 }

@@ -90,7 +90,7 @@ describe('painting', () => {
       });
       const cdp = await page.context().newCDPSession(page);
       const points = await Promise.all([0, 6, 12, 18, 24].map((i) => centre(cell(page, i))));
-      const touch = (type: string, point?: { x: number; y: number }) =>
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ x: point.x, y: point.y, id: 1 }] : [] });
       await touch('touchStart', points[0]);
       for (const [from, to] of points.slice(0, -1).map((p, i) => [p, points[i + 1]])) {
@@ -208,14 +208,8 @@ describe('sharing', () => {
 interface Violation {
   id: string;
   help: string;
-  nodes: { target: string[]; html: string }[];
+  nodes: { target: string[] }[];
 }
-
-// The shared primary button (white on coral, 3.3 : 1 at 16 px) is below the
-// 4.5 : 1 its text size needs; that look is the site's button, reported to its
-// owner. Every other finding fails the test.
-const KNOWN = (v: Violation, html: string) => v.id === 'color-contrast' && html.includes('tk-btn--default');
-
 
 describe.each([
   [375, 740],
@@ -233,7 +227,7 @@ describe.each([
         const axe = (window as unknown as { axe: { run: (context: unknown) => Promise<{ violations: Violation[] }> } }).axe;
         return (await axe.run({ include: [['main']] })).violations;
       });
-      const lines = found.flatMap((v) => v.nodes.filter((n) => !KNOWN(v, n.html)).map((n) => `${v.id}: ${v.help} @ ${n.target.join(' ')}`));
+      const lines = found.flatMap((v) => v.nodes.map((n) => `${v.id}: ${v.help} @ ${n.target.join(' ')}`));
       expect(lines).toEqual([]);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
     } finally {

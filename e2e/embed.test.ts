@@ -1,7 +1,9 @@
 // The embed snippet pasted on a page of another site: the frame shows the
 // game alone, fits without scrolling, and can be played.
 
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -11,6 +13,7 @@ import { starterPuzzles } from '../lib/starters';
 import { baseUrl, useBrowser } from './browser';
 
 const browser = useBrowser();
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const HARD = starterPuzzles.hard;
 
 // Another site: "localhost" on its own port, while the site is served on 127.0.0.1.
@@ -30,7 +33,8 @@ afterAll(() => new Promise<void>((resolve) => host.close(() => resolve())));
 
 /** The host page and the game inside its frame, once the game has started. */
 async function framed(query = '') {
-  const context = await browser().newContext({ viewport: { width: 800, height: 900 } });
+  // Without the page's policy, so that axe-core can be put into the frame.
+  const context = await browser().newContext({ viewport: { width: 800, height: 900 }, bypassCSP: true });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -83,6 +87,21 @@ describe('the embed snippet on another site', () => {
       for (let row = 0; row < HARD.size; row++) await squares(frame).nth(row * HARD.size + HARD.solution[row]).click();
       await frame.getByRole('dialog', { name: 'Purrfect' }).waitFor();
       expect(await frame.evaluate(() => document.documentElement.scrollWidth)).toBe(420);
+    } finally {
+      await close();
+    }
+  });
+
+  it('has nothing axe-core finds inside the frame', async () => {
+    const { frame, close } = await framed();
+    try {
+      await frame.addScriptTag({ content: axeSource });
+      const found = await frame.evaluate(async () => {
+        type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
+        const axe = (window as unknown as { axe: { run: (context: unknown) => Promise<Result> } }).axe;
+        return (await axe.run(document)).violations.flatMap((v) => v.nodes.map((n) => `${v.id} @ ${n.target.join(' ')}`));
+      });
+      expect(found).toEqual([]);
     } finally {
       await close();
     }

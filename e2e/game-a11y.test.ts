@@ -16,10 +16,6 @@ interface Violation {
   nodes: { target: string[] }[];
 }
 
-// The shared primary button (white on coral, 3.3 : 1 at 16 px) is below the 4.5 : 1 that
-// text of its size needs. That look belongs to the site's button, not to the game, and is
-// reported to its owner; every other finding fails the test.
-const KNOWN = (line: string) => line.startsWith('color-contrast:') && /\.tk-btn--default|rules-dialog__start|aria-label="New puzzle"/.test(line);
 
 /** axe's violations within one part of the page, as "rule: help @ target" lines. */
 async function violations(page: Page, selector: string): Promise<string[]> {
@@ -28,7 +24,7 @@ async function violations(page: Page, selector: string): Promise<string[]> {
     const axe = (window as unknown as { axe: { run: (context: unknown) => Promise<{ violations: Violation[] }> } }).axe;
     return (await axe.run({ include: [include] })).violations;
   }, selector);
-  return found.flatMap((v) => v.nodes.map((node) => `${v.id}: ${v.help} @ ${node.target.join(' ')}`)).filter((line) => !KNOWN(line));
+  return found.flatMap((v) => v.nodes.map((node) => `${v.id}: ${v.help} @ ${node.target.join(' ')}`));
 }
 
 describe.each([

@@ -24,7 +24,7 @@ function EmbeddedGame() {
   if (!code) return <CatGame compact allowDifficulty allowDaily allowNew />;
   if (!puzzle) {
     return (
-      <p class="tk-embed__refused">
+      <p class="embed-page__refused">
         That link does not contain a puzzle with one solution.{' '}
         <OutLink href={`${SITE_URL}/create`}>Create a new one</OutLink> or{' '}
         <OutLink href={`${SITE_URL}/`}>play Tabbyknot</OutLink>.
@@ -36,12 +36,12 @@ function EmbeddedGame() {
 
 export default function EmbedPage() {
   return (
-    <div class="tk-embed">
+    <div class="embed-page">
       <h1 id="content" class="tk-sr-only" tabIndex={-1}>
         Tabbyknot
       </h1>
       <EmbeddedGame />
-      <p class="tk-embed__credit">
+      <p class="embed-page__credit">
         <OutLink href={`${SITE_URL}/`}>Play more on Tabbyknot</OutLink>
       </p>
     </div>

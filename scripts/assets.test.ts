@@ -1,8 +1,10 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ASSET_SOURCES, assetSources, buildAssetMap, emitAsset, hashedAssetName, SCREENSHOTS } from './assets';
+import sharp from 'sharp';
+import { HOME_SCREENSHOTS } from '../components/home-rules';
+import { ASSET_SOURCES, buildAssetMap, emitAsset, hashedAssetName, SCREENSHOTS } from './assets';
 
 const temp: string[] = [];
 function tempDir(): string {
@@ -27,12 +29,11 @@ describe('buildAssetMap on the committed pictures', () => {
   });
   const repoAssets = join(import.meta.dirname, '..', 'assets');
 
-  it('holds the 34 cats, the brand pictures and any screenshots that exist', () => {
+  it('holds the 34 cats, the two screenshots and the brand pictures: 40 entries', () => {
     expect(CAT_PATHS).toHaveLength(34);
-    for (const path of CAT_PATHS) expect(map).toHaveProperty([path]);
-    for (const path of ['/og.png', '/brand/logo-wordmark.png', '/brand/logo-head.png', '/apple-touch-icon.png']) expect(map).toHaveProperty([path]);
-    const shots = SCREENSHOTS.filter((shot) => existsSync(join(repoAssets, shot)));
-    expect(Object.keys(map)).toHaveLength(38 + shots.length);
+    const others = ['/og.png', ...SCREENSHOTS, '/brand/logo-wordmark.png', '/brand/logo-head.png', '/apple-touch-icon.png'];
+    expect(Object.keys(map).sort()).toEqual([...CAT_PATHS, ...others].sort());
+    expect(Object.keys(map)).toHaveLength(40);
     expect(Object.keys(map)).toEqual(Object.keys(ASSET_SOURCES));
   });
 
@@ -71,18 +72,36 @@ describe('hashed names', () => {
   });
 });
 
-describe('sources', () => {
-  it('adds the screenshots only once their files exist', () => {
+describe('missing pictures', () => {
+  it('stop the build, naming every missing file and the command that makes it', async () => {
     const root = tempDir();
-    expect(Object.keys(assetSources(root))).toHaveLength(38);
-    mkdirSync(join(root, 'assets/images'), { recursive: true });
-    writeFileSync(join(root, 'assets', SCREENSHOTS[0]), 'jpg');
-    expect(assetSources(root)).toHaveProperty([SCREENSHOTS[0]], SCREENSHOTS[0].slice(1));
-    expect(Object.keys(assetSources(root))).toHaveLength(39);
+    const left = new Set(['cats/white/win.webp', 'images/tabbyknot-gameplay.jpg']);
+    for (const source of Object.values(ASSET_SOURCES)) {
+      if (left.has(source)) continue;
+      mkdirSync(join(root, 'assets', source, '..'), { recursive: true });
+      writeFileSync(join(root, 'assets', source), source);
+    }
+    const outDir = tempDir();
+    const failure = buildAssetMap(outDir, root);
+    await expect(failure).rejects.toThrow(/cats\/white\/win\.webp for \/cats\/white\/win\.webp: run npm run art/);
+    await expect(failure).rejects.toThrow(/images\/tabbyknot-gameplay\.jpg for \/images\/tabbyknot-gameplay\.jpg: run npm run screenshots/);
+    await expect(failure).rejects.toThrow(/^Missing asset files:\n[^\n]+\n[^\n]+$/);
+    expect(readdirSync(outDir)).toEqual([]);
   });
+});
 
-  it('names the missing picture when a source file is absent', async () => {
-    const root = tempDir();
-    await expect(buildAssetMap(tempDir(), root)).rejects.toThrow(/cats\/white\/win\.webp.*npm run art/);
+describe('the committed screenshots', () => {
+  it.each(HOME_SCREENSHOTS.map((shot) => [shot.src, shot.width, shot.height] as const))(
+    '%s is a %i × %i JPEG under 150 KB',
+    async (src, width, height) => {
+      const file = join(import.meta.dirname, '..', 'assets', src);
+      const meta = await sharp(file).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', width, height]);
+      expect(readFileSync(file).length).toBeLessThan(150 * 1024);
+    },
+  );
+
+  it('are the pictures the home page shows', () => {
+    expect(HOME_SCREENSHOTS.map((shot) => shot.src)).toEqual(SCREENSHOTS);
   });
 });

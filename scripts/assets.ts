@@ -14,16 +14,16 @@ const COATS = ['white', 'orange', 'grey', 'black'];
 const ACTIONS = ['win', 'wave', 'sleepy', 'sit', 'idle', 'jump', 'blink'];
 const COLLECTION = ['silver', 'rose', 'lilac', 'golden', 'cream', 'cocoa'];
 
-/** Screenshots of the finished game; they join the map once they exist. */
+/** Pictures of the real game on the home page, taken by `npm run screenshots`. */
 export const SCREENSHOTS = ['/images/tabbyknot-medium-board.jpg', '/images/tabbyknot-gameplay.jpg'];
 
-/** Logical path → source file, relative to `assets/` under the given root. */
-export function assetSources(root: string = REPO_ROOT): Record<string, string> {
+/** Logical path → source file, relative to `assets/`. */
+function assetSources(): Record<string, string> {
   const sources: Record<string, string> = {};
   for (const coat of COATS) for (const action of ACTIONS) sources[`/cats/${coat}/${action}.webp`] = `cats/${coat}/${action}.webp`;
   for (const coat of COLLECTION) sources[`/cats/collection/${coat}.webp`] = `cats/collection/${coat}.webp`;
   sources['/og.png'] = 'og.png';
-  for (const shot of SCREENSHOTS) if (existsSync(join(root, 'assets', shot))) sources[shot] = shot.slice(1);
+  for (const shot of SCREENSHOTS) sources[shot] = shot.slice(1);
   sources['/brand/logo-wordmark.png'] = 'brand/logo-wordmark.png';
   sources['/brand/logo-head.png'] = 'brand/logo-head.png';
   // Home-screen shortcuts ask for this path by convention; it is the head logo.
@@ -32,6 +32,9 @@ export function assetSources(root: string = REPO_ROOT): Record<string, string> {
 }
 
 export const ASSET_SOURCES: Readonly<Record<string, string>> = assetSources();
+
+/** The command that makes the file of a logical path. */
+const makerOf = (logical: string) => (SCREENSHOTS.includes(logical) ? 'npm run screenshots' : 'npm run art');
 
 /** "/assets/" + 12 lowercase hex digits of the content's SHA-256 + "." + ext. */
 export function hashedAssetName(content: Buffer | string, ext: string): string {
@@ -51,15 +54,20 @@ export async function emitAsset(outDir: string, content: Buffer | string, ext: s
   return shipped;
 }
 
-/** Copies every picture into `outDir/assets/` and returns logical path → shipped path. */
+/**
+ * Copies every picture into `outDir/assets/` and returns logical path → shipped path.
+ * A listed picture without its file stops the build: the page would ask for a path that is not there.
+ */
 export async function buildAssetMap(outDir: string, root: string = REPO_ROOT): Promise<Record<string, string>> {
-  const sources = root === REPO_ROOT ? ASSET_SOURCES : assetSources(root);
+  const fileOf = (source: string) => join(root, 'assets', source);
+  const missing = Object.entries(ASSET_SOURCES).filter(([, source]) => !existsSync(fileOf(source)));
+  if (missing.length > 0) {
+    const lines = missing.map(([logical, source]) => `  ${fileOf(source)} for ${logical}: run ${makerOf(logical)}`);
+    throw new Error(`Missing asset file${missing.length === 1 ? '' : 's'}:\n${lines.join('\n')}`);
+  }
   const map: Record<string, string> = {};
-  for (const [logical, source] of Object.entries(sources)) {
-    const file = join(root, 'assets', source);
-    const content = await readFile(file).catch(() => {
-      throw new Error(`Missing picture ${file} for ${logical}: run npm run art`);
-    });
+  for (const [logical, source] of Object.entries(ASSET_SOURCES)) {
+    const content = await readFile(fileOf(source));
     map[logical] = await emitAsset(outDir, content, logical.slice(logical.lastIndexOf('.') + 1));
   }
   return map;
