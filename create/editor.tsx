@@ -85,8 +85,8 @@ function PaintBoard({ size, regions, onPaint }: { size: number; regions: readonl
   const board = useRef<HTMLDivElement>(null);
   // The pointer whose press started the stroke; only it paints.
   const stroke = useRef<number | undefined>(undefined);
+  // Keyed by size, so a new size starts with the first cell as the tab stop.
   const [focused, setFocused] = useState(0);
-  const tabStop = focused < size * size ? focused : 0;
 
   const onPointerDown = (event: TargetedPointerEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
@@ -115,8 +115,8 @@ function PaintBoard({ size, regions, onPaint }: { size: number; regions: readonl
     if (stroke.current === event.pointerId) stroke.current = undefined;
   };
 
-  // Keyboard presses and assistive technology arrive as clicks; a pointer
-  // press already painted, so the click repeats a no-op.
+  // Screen readers activate a cell with a click alone; after a pointer press
+  // the click repeats a paint that changes nothing.
   const onClick = (event: TargetedMouseEvent<HTMLDivElement>) => {
     const index = cellIndex(event.target, board.current);
     if (index !== undefined) onPaint(index);
@@ -149,7 +149,7 @@ function PaintBoard({ size, regions, onPaint }: { size: number; regions: readonl
     const cells = [];
     for (let c = 0; c < size; c++) {
       const i = r * size + c;
-      cells.push(<EditorCell key={i} index={i} size={size} region={regions[i]} tabbable={i === tabStop} />);
+      cells.push(<EditorCell key={i} index={i} size={size} region={regions[i]} tabbable={i === focused} />);
     }
     rows.push(
       <div key={r} class="board-row">
@@ -260,7 +260,7 @@ export function Editor() {
           />
         ))}
       </div>
-      <PaintBoard size={size} regions={regions} onPaint={onPaint} />
+      <PaintBoard key={size} size={size} regions={regions} onPaint={onPaint} />
       <p class="editor-status" role="status">
         {status}
       </p>
