@@ -17,7 +17,7 @@ export function LinkedAnswer({ answer, link }: Pick<HomeQuestion, 'answer' | 'li
   );
 }
 
-function QuestionCard({ question, answer, link, open = false }: HomeQuestion) {
+export function QuestionCard({ question, answer, link, open = false }: HomeQuestion) {
   return (
     <details class="tk-question" open={open}>
       <summary class="tk-question__summary">

@@ -1,23 +1,50 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../scripts/server';
+import { likesBackends } from '../scripts/server/test-backends';
 import { baseUrl } from './browser';
 
-const endpoint = () => `${baseUrl()}/api/likes`;
+// The site's own server keeps likes in SQLite; the same checks run against a
+// server on PostgreSQL when one is configured.
+const backends = likesBackends();
+const postgres = backends.find((backend) => backend.name === 'PostgreSQL');
+afterAll(() => Promise.all(backends.map((backend) => backend.dispose())));
+const targets: { name: string; url: () => string }[] = [{ name: 'SQLite', url: baseUrl }];
 
-async function post(body: unknown, headers: Record<string, string> = { 'content-type': 'application/json' }) {
-  const res = await fetch(endpoint(), {
-    method: 'POST',
-    headers,
-    body: typeof body === 'string' ? body : JSON.stringify(body),
+let pgServer: RunningServer | undefined;
+let emptyRoot: string | undefined;
+if (postgres) {
+  targets.push({ name: 'PostgreSQL', url: () => pgServer!.url });
+  beforeAll(async () => {
+    emptyRoot = mkdtempSync(join(tmpdir(), 'tk-e2e-pg-'));
+    const db = await postgres.fresh();
+    pgServer = await startServer({ root: emptyRoot, port: 0, log: () => {}, ...db.options });
   });
-  return { status: res.status, body: await res.json() };
+  afterAll(async () => {
+    await pgServer?.close();
+    if (emptyRoot) rmSync(emptyRoot, { recursive: true, force: true });
+  });
 }
 
-async function get(query: string) {
-  const res = await fetch(`${endpoint()}?${query}`);
-  return { status: res.status, body: await res.json() };
-}
+describe.each(targets)('likes endpoint on $name', ({ url }) => {
+  const endpoint = () => `${url()}/api/likes`;
 
-describe('likes endpoint', () => {
+  async function post(body: unknown, headers: Record<string, string> = { 'content-type': 'application/json' }) {
+    const res = await fetch(endpoint(), {
+      method: 'POST',
+      headers,
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return { status: res.status, body: await res.json() };
+  }
+
+  async function get(query: string) {
+    const res = await fetch(`${endpoint()}?${query}`);
+    return { status: res.status, body: await res.json() };
+  }
+
   it('counts a like once per visitor', async () => {
     const page = '/terms';
     const [alice, bob] = ['visitor-alice-0001', 'visitor-bob-00002'];

@@ -16,7 +16,7 @@ export interface HomeQuestion {
   open?: boolean;
 }
 
-export const HOME_QUESTIONS: readonly HomeQuestion[] = Object.freeze([
+export const HOME_QUESTIONS: readonly HomeQuestion[] = /* @__PURE__ */ Object.freeze([
   {
     question: 'What is tabbyknot?',
     answer:

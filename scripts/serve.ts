@@ -1,9 +1,16 @@
 // `npm start`: serves the built site and the likes service on http://localhost:8080.
-//   PORT              port to listen on (default 8080)
-//   TK_LIKES_DB       SQLite file for likes (default data/likes.sqlite, created on first start)
-//   TK_LIKES_ENABLED  "0" switches likes off; the endpoint then answers 503
+//   PORT                              port to listen on (default 8080)
+//   TK_LIKES_DB                       SQLite file for likes (default data/likes.sqlite, created on first start)
+//   DATABASE_URL                      PostgreSQL instead of the SQLite file, for several servers
+//   TK_LIKES_ENABLED                  "0" switches likes off; the endpoint then answers 503
+//   TK_LIKES_PER_ADDRESS_MINUTE       likes per client address per minute (default 60)
+//   TK_LIKES_PER_ADDRESS_DAY          likes per client address per UTC day (default 1000)
+//   TK_TRUSTED_PROXY                  comma-separated proxy addresses whose X-Forwarded-For names the client
+//   TK_MAX_CONNECTIONS                open connections overall (default 4096, less under a low descriptor limit)
+//   TK_MAX_CONNECTIONS_PER_ADDRESS    open connections per client address (default 128)
 
 import { existsSync, readdirSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from './server';
@@ -23,7 +30,18 @@ function readPort(value: string | undefined): number {
   return port;
 }
 
+function readCount(name: string): number | undefined {
+  const value = process.env[name]?.trim();
+  if (!value) return undefined;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1) fail(`${name} must be a whole number of at least 1, not "${value}".`);
+  return count;
+}
+
 const port = readPort(process.env.PORT);
+const databaseUrl = process.env.DATABASE_URL?.trim() || undefined;
+const trustedProxies = (process.env.TK_TRUSTED_PROXY ?? '').split(',').map((entry) => entry.trim()).filter(Boolean);
+for (const proxy of trustedProxies) if (!isIP(proxy)) fail(`TK_TRUSTED_PROXY must list IP addresses, not "${proxy}".`);
 const dbPath = process.env.TK_LIKES_DB?.trim()
   ? resolve(process.env.TK_LIKES_DB.trim())
   : join(projectRoot, 'data', 'likes.sqlite');
@@ -41,10 +59,23 @@ function builtPages(): string[] {
 if (!existsSync(root)) fail('Nothing to serve: dist/ is missing. Run `npm run build` first.');
 
 try {
-  const server = await startServer({ root, port, host: 'localhost', dbPath, likesEnabled });
+  const server = await startServer({
+    root,
+    port,
+    host: 'localhost',
+    dbPath,
+    databaseUrl,
+    likesEnabled,
+    addressLikeLimitPerMinute: readCount('TK_LIKES_PER_ADDRESS_MINUTE'),
+    addressLikeLimitPerDay: readCount('TK_LIKES_PER_ADDRESS_DAY'),
+    trustedProxies,
+    maxConnections: readCount('TK_MAX_CONNECTIONS'),
+    maxConnectionsPerAddress: readCount('TK_MAX_CONNECTIONS_PER_ADDRESS'),
+  });
   console.log(`Tabbyknot is served at ${server.url}`);
   for (const page of builtPages()) console.log(`  ${server.url}${page}`);
-  console.log(likesEnabled ? `Likes are stored in ${dbPath}` : 'Likes are switched off (TK_LIKES_ENABLED=0).');
+  const where = databaseUrl ? 'PostgreSQL (DATABASE_URL)' : dbPath;
+  console.log(likesEnabled ? `Likes are stored in ${where}` : 'Likes are switched off (TK_LIKES_ENABLED=0).');
   const stop = () => {
     server.close().then(() => process.exit(0));
   };

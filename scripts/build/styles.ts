@@ -16,6 +16,7 @@ export const STYLE_SOURCES = [
   'assets/css/social.css',
   'assets/css/home.css',
   'assets/css/pages.css',
+  'assets/css/learn.css',
   'assets/css/editor.css',
 ];
 

@@ -1,0 +1,184 @@
+// `npm run load`: the server under load on loopback, against SQLite and (when
+// DATABASE_URL is set) PostgreSQL. Prints requests per second, latency and
+// errors for a static page, reading likes of a page with a million likes and
+// liking from distinct visitors; then checks that the stored counts equal the
+// likes acknowledged, and measures memory through a pipelined flood.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { buildSite } from './build';
+import { openSqliteLikesStore } from './likes-store-sqlite';
+import { startChildServer, type ChildServer } from './server/child';
+import { likesBackends, type FreshDatabase } from './server/test-backends';
+
+const SECONDS = Number(process.env.TK_LOAD_SECONDS ?? 8);
+const CONNECTIONS = 50;
+// A fixed number of likes, so that every one sent is answered before the counts are compared.
+const LIKES = Number(process.env.TK_LOAD_LIKES ?? 40_000);
+const MILLION = 1_000_000;
+const FLOOD_SOCKETS = 60;
+const FLOOD_SECONDS = 10;
+const MB = 1024 * 1024;
+
+interface Row {
+  store: string;
+  scenario: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+}
+
+async function run(server: ChildServer, options: Partial<autocannon.Options>): Promise<Omit<Row, 'store' | 'scenario'>> {
+  const started = performance.now();
+  const result = await autocannon({ url: server.url, connections: CONNECTIONS, duration: SECONDS, ...options });
+  const seconds = (performance.now() - started) / 1000;
+  return {
+    // Total over the measured time: autocannon's per-second figures are whole seconds.
+    rps: Math.round(result.requests.total / seconds),
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+async function prefill(name: string, db: FreshDatabase) {
+  if (name === 'SQLite') {
+    const store = openSqliteLikesStore(db.options.dbPath);
+    await store.read('/');
+    await store.close();
+    await db.sql(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${MILLION})
+      INSERT INTO likes (page, visitor, created_at) SELECT '/how-to-play', 'load-' || i, 0 FROM n`);
+  } else {
+    await db.sql(`INSERT INTO likes (page, visitor) SELECT '/how-to-play', 'load-' || i FROM generate_series(1, ${MILLION}) AS i`);
+  }
+  await db.sql(`INSERT INTO like_counts (page, count) VALUES ('/how-to-play', ${MILLION})`);
+}
+
+async function measureStore(name: string, db: FreshDatabase, root: string, rows: Row[]) {
+  const options = {
+    root,
+    port: 0,
+    ...db.options,
+    // Every client here is 127.0.0.1: lift the per-address limits that would otherwise stop the run.
+    likeLimitPerMinute: 1e9,
+    addressLikeLimitPerMinute: 1e9,
+    addressLikeLimitPerDay: 1e9,
+    maxConnectionsPerAddress: 4096,
+  };
+  if (name === 'SQLite') await prefill(name, db);
+  const server = await startChildServer(options);
+  try {
+    if (name === 'PostgreSQL') await prefill(name, db); // into the tables the server has made
+    rows.push({ store: name, scenario: 'GET /about (static page)', ...(await run(server, { url: `${server.url}/about` })) });
+    rows.push({
+      store: name,
+      scenario: 'GET /api/likes, page with 1M likes',
+      ...(await run(server, { url: `${server.url}/api/likes?page=%2Fhow-to-play&visitor=load-500000` })),
+    });
+
+    let next = 0;
+    let acknowledged = 0;
+    const posted = await run(server, {
+      amount: LIKES,
+      requests: [
+        {
+          method: 'POST',
+          path: '/api/likes',
+          headers: { 'content-type': 'application/json' },
+          setupRequest: (request) => ({ ...request, body: JSON.stringify({ page: '/', visitor: `visitor-${next++}`, action: 'like' }) }),
+          onResponse: (status, body) => {
+            if (status === 200 && JSON.parse(body).ok === true) acknowledged++;
+          },
+        },
+      ],
+    });
+    rows.push({ store: name, scenario: `POST /api/likes, ${LIKES} distinct visitors`, ...posted });
+
+    const served = (await (await fetch(`${server.url}/api/likes?page=%2F`)).json()) as { count: number };
+    const [{ n: stored }] = await db.sql<{ n: number }>("SELECT CAST(COUNT(*) AS INTEGER) AS n FROM likes WHERE page = '/'");
+    const [{ n: counted }] = await db.sql<{ n: number }>("SELECT CAST(count AS INTEGER) AS n FROM like_counts WHERE page = '/'");
+    const ok = served.count === acknowledged && stored === acknowledged && counted === acknowledged;
+    console.log(
+      `${name}: ${next} likes sent, ${acknowledged} acknowledged, ${stored} rows stored, page count ${counted}, GET answers ${served.count} — ${ok ? 'equal' : 'MISMATCH'}`,
+    );
+    if (!ok) process.exitCode = 1;
+  } finally {
+    await server.stop();
+  }
+}
+
+/** 60 sockets write pipelined GET /about and never read; the server's memory before, at its peak and after. */
+async function flood(root: string, dbPath: string) {
+  const server = await startChildServer({ root, port: 0, dbPath });
+  const { hostname, port } = new URL(server.url);
+  const chunk = 'GET /about HTTP/1.1\r\nHost: localhost\r\n\r\n'.repeat(2000);
+  const sockets = new Set<Socket>();
+  let flooding = true;
+  let connections = 0;
+  const open = () => {
+    if (!flooding) return;
+    connections++;
+    const socket = connect(Number(port), hostname);
+    sockets.add(socket);
+    socket.pause();
+    const pump = () => {
+      while (flooding && !socket.destroyed && socket.write(chunk));
+    };
+    socket.on('connect', pump);
+    socket.on('drain', pump);
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      sockets.delete(socket);
+      open();
+    });
+  };
+
+  await (await fetch(`${server.url}/about`)).text();
+  const before = server.rss();
+  for (let i = 0; i < FLOOD_SOCKETS; i++) open();
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, server.rss())), 50);
+  await new Promise((resolve) => setTimeout(resolve, FLOOD_SECONDS * 1000 - 2000));
+  const started = Date.now();
+  const answer = await fetch(`${server.url}/about`, { signal: AbortSignal.timeout(30_000) }).catch(() => undefined);
+  const waited = Date.now() - started;
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  const during = server.rss();
+  flooding = false;
+  for (const socket of sockets) socket.destroy();
+  clearInterval(sampler);
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const after = server.rss();
+  await server.stop();
+  console.log(
+    `\nPipelined flood: ${FLOOD_SOCKETS} sockets for ${FLOOD_SECONDS} s (${connections} connections as the server cut them off)\n` +
+      `  server memory before ${(before / MB).toFixed(0)} MB, peak ${(peak / MB).toFixed(0)} MB, at the end of the flood ${(during / MB).toFixed(0)} MB, after ${(after / MB).toFixed(0)} MB\n` +
+      `  another client during the flood: ${answer ? `${answer.status} in ${waited} ms` : 'no answer'}`,
+  );
+}
+
+function table(rows: Row[]) {
+  const header = ['store', 'scenario', 'req/s', 'p50 ms', 'p99 ms', 'errors'];
+  const cells = rows.map((row) => [row.store, row.scenario, String(row.rps), String(row.p50), String(row.p99), String(row.errors)]);
+  const widths = header.map((title, i) => Math.max(title.length, ...cells.map((cell) => cell[i].length)));
+  const line = (cell: string[]) => `| ${cell.map((text, i) => (i < 2 ? text.padEnd(widths[i]) : text.padStart(widths[i]))).join(' | ')} |`;
+  console.log(['', line(header), `|${widths.map((width, i) => (i < 2 ? '-'.repeat(width + 2) : `${'-'.repeat(width + 1)}:`)).join('|')}|`, ...cells.map(line)].join('\n'));
+}
+
+const work = mkdtempSync(join(tmpdir(), 'tk-load-'));
+const backends = likesBackends();
+try {
+  console.log(`Building the site; then ${SECONDS} s per run, ${CONNECTIONS} connections, loopback only.`);
+  const { outDir } = await buildSite({ outDir: join(work, 'dist'), log: () => {} });
+  const rows: Row[] = [];
+  for (const backend of backends) await measureStore(backend.name, await backend.fresh(), outDir, rows);
+  table(rows);
+  await flood(outDir, join(work, 'flood.sqlite'));
+} finally {
+  await Promise.all(backends.map((backend) => backend.dispose()));
+  rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,147 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer, type ServerOptions } from '../server';
+
+let dir: string;
+const servers: RunningServer[] = [];
+const sockets: Socket[] = [];
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'tk-connections-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><p>home</p>');
+});
+afterAll(async () => {
+  for (const socket of sockets) socket.destroy();
+  await Promise.all(servers.map((server) => server.close()));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function serve(options: Partial<ServerOptions>): Promise<{ host: string; port: number }> {
+  const server = await startServer({ root: dir, port: 0, dbPath: join(dir, `${servers.length}.sqlite`), log: () => {}, ...options });
+  servers.push(server);
+  const { hostname, port } = new URL(server.url);
+  return { host: hostname, port: Number(port) };
+}
+
+interface Exchange {
+  /** Everything the server sent before it closed the connection. */
+  text: string;
+  ms: number;
+}
+
+/** Opens a connection from `from`, sends `data`, and collects the answer until the server closes. */
+function exchange(target: { host: string; port: number }, data: string, from = '127.0.0.1'): Promise<Exchange> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const socket = connect({ ...target, localAddress: from });
+    sockets.push(socket);
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', (error: NodeJS.ErrnoException) => (error.code === 'ECONNRESET' ? undefined : reject(error)));
+    socket.on('close', () => resolve({ text, ms: Date.now() - started }));
+    socket.on('connect', () => socket.write(data));
+  });
+}
+
+/** A client that has begun its headers and goes on sending them, a byte at a time, without end. */
+function slowHeaders(target: { host: string; port: number }, from: string): Promise<Socket> {
+  return new Promise((resolve) => {
+    const socket = connect({ ...target, localAddress: from }, () => {
+      socket.write('GET / HTTP/1.1\r\nHost: localhost\r\nX-Slow: ');
+      const drip = setInterval(() => (socket.destroyed ? clearInterval(drip) : socket.write('a')), 200);
+      resolve(socket);
+    });
+    socket.on('error', () => {});
+    sockets.push(socket);
+  });
+}
+
+const status = (text: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1]);
+const header = (text: string, name: string) => new RegExp(`^${name}: (.*)$`, 'im').exec(text)?.[1]?.trim();
+const GET = 'GET / HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n';
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+describe('connection caps', () => {
+  it('refuses connections beyond the per-address cap at once, while other addresses are served', async () => {
+    const target = await serve({ maxConnectionsPerAddress: 20 });
+    await Promise.all(Array.from({ length: 20 }, () => slowHeaders(target, '127.0.0.1')));
+    await settle();
+
+    const refused = await Promise.all(Array.from({ length: 10 }, () => exchange(target, GET, '127.0.0.1')));
+    for (const { text } of refused) {
+      expect(status(text)).toBe(503);
+      expect(header(text, 'Retry-After')).toBe('1');
+      expect(header(text, 'X-Content-Type-Options')).toBe('nosniff');
+      expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toEqual({ ok: false, message: expect.any(String) });
+    }
+    const other = await exchange(target, GET, '127.0.0.2');
+    expect(status(other.text)).toBe(200);
+  });
+
+  it('refuses connections beyond the overall cap, and serves again once some close', async () => {
+    const target = await serve({ maxConnections: 12, maxConnectionsPerAddress: 100 });
+    const slow = await Promise.all(Array.from({ length: 12 }, (_, i) => slowHeaders(target, `127.0.0.${10 + (i % 3)}`)));
+    await settle();
+    expect(status((await exchange(target, GET, '127.0.0.20')).text)).toBe(503);
+    slow.slice(0, 3).forEach((socket) => socket.destroy());
+    await settle();
+    expect(status((await exchange(target, GET, '127.0.0.20')).text)).toBe(200);
+  });
+});
+
+describe('timeouts', () => {
+  it.each([
+    ['headers that never end', { headersTimeoutMs: 800 }, 'headers'],
+    ['a connection that sends nothing', { headersTimeoutMs: 800 }, 'nothing'],
+    ['a body that never ends', { headersTimeoutMs: 800, requestTimeoutMs: 1000, bodyTimeoutMs: 60_000 }, 'body'],
+  ] as const)('cut off %s within a second of the timeout', async (_name, options, kind) => {
+    const target = await serve(options);
+    const limit = 'requestTimeoutMs' in options ? options.requestTimeoutMs : options.headersTimeoutMs;
+    const started = Date.now();
+    const answer = await new Promise<string>((resolve) => {
+      const socket = connect(target, () => {
+        if (kind === 'headers') socket.write('GET / HTTP/1.1\r\nHost: localhost\r\nX-Slow: ');
+        if (kind === 'body') socket.write('POST /api/likes HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 2000\r\n\r\n{');
+        const drip = setInterval(() => (socket.destroyed ? clearInterval(drip) : kind !== 'nothing' && socket.write(' ')), 200);
+      });
+      sockets.push(socket);
+      let text = '';
+      socket.setEncoding('latin1');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(text));
+    });
+    const elapsed = Date.now() - started;
+    expect(elapsed).toBeGreaterThanOrEqual(limit - 50);
+    expect(elapsed).toBeLessThan(limit + 1000);
+    if (answer) {
+      expect(status(answer)).toBe(408);
+      expect(header(answer, 'X-Content-Type-Options')).toBe('nosniff');
+    }
+  });
+});
+
+describe('answers of the HTTP parser', () => {
+  let target: { host: string; port: number };
+  beforeAll(async () => {
+    target = await serve({});
+  });
+
+  it.each([
+    ['a malformed request line', 400, 'GET / HTTP/1.1 extra\r\n\r\n'],
+    ['a malformed header', 400, 'GET / HTTP/1.1\r\nHost localhost\r\n\r\n'],
+    ['headers over 16 KiB', 431, `GET / HTTP/1.1\r\nHost: localhost\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`],
+    ['an unknown expectation', 417, 'GET / HTTP/1.1\r\nHost: localhost\r\nExpect: tea\r\nConnection: close\r\n\r\n'],
+    ['no Host header', 200, 'GET / HTTP/1.1\r\nConnection: close\r\n\r\n'],
+    ['an absolute target', 400, 'GET http://elsewhere/ HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n'],
+  ])('%s gets %i with our headers', async (_name, expected, request) => {
+    const { text } = await exchange(target, request);
+    expect(status(text)).toBe(expected);
+    expect(header(text, 'X-Content-Type-Options')).toBe('nosniff');
+    expect(header(text, 'Content-Security-Policy')).toMatch(/frame-ancestors 'none'/);
+  });
+});

@@ -1,0 +1,4 @@
+import { variantPageFor } from '../components/variant-page';
+import content from './content';
+
+export default variantPageFor('tabbyknot-unlimited', content);
