@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { decodePuzzle } from '../lib/puzzle';
 import { starterPuzzles } from '../lib/starters';
 import { baseUrl, openPage, useBrowser, waitForBoot } from './browser';
 
@@ -192,13 +193,25 @@ describe('sharing', () => {
       await page.getByRole('button', { name: '8×8' }).click();
       await page.getByRole('button', { name: 'Fill a valid puzzle' }).click();
       await expect.poll(() => statusLine(page).innerText()).toBe('A generated coloring, ready to share or edit.');
+      const painted = await regions(page);
       const url = await shareField(page).inputValue();
       const code = url.slice(url.indexOf('?p=') + 3);
       expect(code).toHaveLength(44);
+      const puzzle = decodePuzzle(code)!;
+      expect(puzzle.regions).toEqual(painted);
       await Promise.all([
         page.waitForURL(`${baseUrl()}/play/index.html?p=${code}`),
         page.getByRole('link', { name: 'Play this puzzle' }).click(),
       ]);
+
+      // The same grid opens, and its one solution wins it.
+      const board = page.locator('.tk-game__board');
+      await page.locator('.tk-game .tk-grade').waitFor();
+      expect(await board.locator('.cell').evaluateAll((cells) => cells.map((c) => Number(c.getAttribute('data-region'))))).toEqual(painted);
+      for (let row = 0; row < 8; row++) {
+        await board.getByRole('gridcell', { name: new RegExp(`^Row ${row + 1}, column ${puzzle.solution[row] + 1},`) }).click();
+      }
+      await page.getByRole('dialog', { name: 'Purrfect' }).waitFor();
     } finally {
       await close();
     }

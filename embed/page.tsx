@@ -4,9 +4,9 @@
 
 import { useMemo } from 'preact/hooks';
 import { CatGame } from '../components/game/cat-game';
-import { decodePuzzle } from '../lib/puzzle';
 import { SITE_URL } from '../lib/share';
 import { useSearchParams } from '../shims/navigation';
+import { linkCode, sharedOutcome } from '../play/shared-code';
 
 // Links leave the frame in a new tab rather than loading the site inside it.
 function OutLink({ href, children }: { href: string; children: string }) {
@@ -19,10 +19,11 @@ function OutLink({ href, children }: { href: string; children: string }) {
 }
 
 function EmbeddedGame() {
-  const code = useSearchParams().get('p') ?? '';
-  const puzzle = useMemo(() => (code ? decodePuzzle(code) : undefined), [code]);
-  if (!code) return <CatGame compact allowDifficulty allowDaily allowNew />;
-  if (!puzzle) {
+  const code = linkCode(useSearchParams());
+  // Decoding solves the layout: once per code, not once per redraw.
+  const outcome = useMemo(() => sharedOutcome(code), [code]);
+  if (outcome.kind === 'missing') return <CatGame compact allowDifficulty allowDaily allowNew />;
+  if (outcome.kind === 'refused') {
     return (
       <p class="embed-page__refused">
         That link does not contain a puzzle with one solution.{' '}
@@ -31,7 +32,7 @@ function EmbeddedGame() {
       </p>
     );
   }
-  return <CatGame key={code} compact puzzleOverride={puzzle} allowNew={false} storageScope={`share:${code}`} />;
+  return <CatGame key={outcome.scope} compact puzzleOverride={outcome.puzzle} allowNew={false} storageScope={outcome.scope} />;
 }
 
 export default function EmbedPage() {
