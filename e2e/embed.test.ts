@@ -21,8 +21,11 @@ let host: Server;
 let hostUrl: string;
 beforeAll(async () => {
   host = createServer((req, res) => {
-    const code = new URL(req.url ?? '/', 'http://host').searchParams.get('p') ?? undefined;
-    const snippet = embedSnippet(code).replace(`${SITE_URL}/embed`, `${baseUrl()}/embed`);
+    const url = new URL(req.url ?? '/', 'http://host');
+    const snippet = embedSnippet(url.searchParams.get('p') ?? undefined).replace(
+      `${SITE_URL}/embed`,
+      `${baseUrl()}${url.searchParams.get('frame') ?? '/embed'}`,
+    );
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(`<!doctype html><html lang="en"><head><title>A blog</title></head><body><h1>My puzzle corner</h1>${snippet}</body></html>`);
   });
@@ -104,6 +107,18 @@ describe('the embed snippet on another site', () => {
       expect(found).toEqual([]);
     } finally {
       await close();
+    }
+  });
+
+  it('is the only page another site can frame', async () => {
+    const context = await browser().newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(`${hostUrl}/?frame=/create`);
+      const frame = await frameOf(page);
+      expect(await frame.locator('#tk-root').count()).toBe(0);
+    } finally {
+      await context.close();
     }
   });
 
