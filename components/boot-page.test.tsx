@@ -44,6 +44,17 @@ describe('bootPage', () => {
     expect(logged).toEqual([]);
   });
 
+  it('draws a page marked siteShell = false in a main region alone, without needing the shell', async () => {
+    const Bare = () => <h1 id="content">Framed</h1>;
+    Bare.siteShell = false;
+    page(() => {
+      window.__TK_RENDER = async () => <Bare />;
+    });
+    await bootPage([]);
+    expect(root().innerHTML).toBe('<main><h1 id="content">Framed</h1></main>');
+    expect(logged).toEqual([]);
+  });
+
   it('fills the registry before the page module runs and keeps what was there', async () => {
     const own = { CollectionDialog: () => null };
     window.__TKM = { 'components/game/collection-dialog': own, 'components/site-header': { SiteHeader: 1 } };

@@ -1,7 +1,7 @@
 // Start-up of every page: fill the module registry, let the page module set
 // its render hook, then replace the pre-rendered markup with the live page.
 
-import { render, type ComponentChild, type ComponentType } from 'preact';
+import { isValidElement, render, type ComponentChild, type ComponentType } from 'preact';
 
 export type ModuleExports = Record<string, unknown>;
 export type RegistryEntry = readonly [key: string, exports: ModuleExports];
@@ -26,6 +26,12 @@ function shellPart(registry: Record<string, ModuleExports>, key: string, name: s
   return part as ComponentType;
 }
 
+/** False when the page component is marked `siteShell = false`: drawn without header and footer. */
+export function withSiteShell(content: unknown): boolean {
+  const type = isValidElement(content) ? (content.type as { siteShell?: unknown }) : undefined;
+  return type?.siteShell !== false;
+}
+
 export async function bootPage(entries: readonly RegistryEntry[], win: Window = window): Promise<void> {
   const registry = fillRegistry(win, entries);
   const doc = win.document;
@@ -40,19 +46,22 @@ export async function bootPage(entries: readonly RegistryEntry[], win: Window = 
     const renderPage = win.__TK_RENDER;
     if (typeof renderPage !== 'function') throw new Error('__TK_PAGE did not set __TK_RENDER');
     const content = (await renderPage()) as ComponentChild;
-    const SiteHeader = shellPart(registry, 'components/site-header', 'SiteHeader');
-    const SiteFooter = shellPart(registry, 'components/site-footer', 'SiteFooter');
+    let page = <main>{content}</main>;
+    if (withSiteShell(content)) {
+      const SiteHeader = shellPart(registry, 'components/site-header', 'SiteHeader');
+      const SiteFooter = shellPart(registry, 'components/site-footer', 'SiteFooter');
+      page = (
+        <>
+          <SiteHeader />
+          {page}
+          <SiteFooter />
+        </>
+      );
+    }
 
     removed = Array.from(root.childNodes);
     root.replaceChildren();
-    render(
-      <>
-        <SiteHeader />
-        <main>{content}</main>
-        <SiteFooter />
-      </>,
-      root,
-    );
+    render(page, root);
   } catch (err) {
     console.error('tk boot', err);
     // A render that fails halfway would leave a blank page; the markup the

@@ -148,23 +148,30 @@ describe('the controls', () => {
 describe('the layout', () => {
   /** Where each control Tab reaches inside the game stands on screen, in Tab order. */
   async function tabStops(page: Page) {
+    // Fonts that swap in while tabbing would move the controls under the test.
+    await page.evaluate(() => document.fonts.ready);
     await page.locator('.tk-game').evaluate((game) => {
       const first = Array.from(game.querySelectorAll<HTMLElement>('button, [tabindex="0"]')).find((el) => el.offsetParent && !el.matches(':disabled'));
       first?.focus();
     });
-    const stops: { name: string; x: number; y: number; height: number }[] = [];
-    for (let i = 0; i < 60; i++) {
-      const stop = await page.evaluate(() => {
+    let count = 0;
+    for (; count < 60; count++) {
+      const inside = await page.evaluate((order) => {
         const el = document.activeElement as HTMLElement | null;
-        if (!el?.closest('.tk-game')) return undefined;
-        const box = el.getBoundingClientRect();
-        return { name: el.getAttribute('aria-label') ?? el.textContent!.trim(), x: box.left, y: box.top + box.height / 2, height: box.height };
-      });
-      if (!stop) break;
-      stops.push(stop);
+        if (!el?.closest('.tk-game')) return false;
+        el.dataset.tabStop = String(order);
+        return true;
+      }, count);
+      if (!inside) break;
       await page.keyboard.press('Tab');
     }
-    return stops;
+    // Measured together once tabbing is over, so every box comes from one layout.
+    return page.evaluate((total) =>
+      Array.from({ length: total }, (_, order) => {
+        const el = document.querySelector<HTMLElement>(`[data-tab-stop="${order}"]`)!;
+        const box = el.getBoundingClientRect();
+        return { name: el.getAttribute('aria-label') ?? el.textContent!.trim(), x: box.left, y: box.top + box.height / 2, height: box.height };
+      }), count);
   }
 
   it.each([

@@ -39,6 +39,8 @@ export interface BuiltPage {
 export interface BuildResult {
   outDir: string;
   pages: BuiltPage[];
+  /** The embed page, once its folder has a page.tsx. */
+  embed?: BuiltPage;
   bundle: string;
   styleSheet: string;
   sizes: SizeEntry[];
@@ -48,6 +50,13 @@ const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Every canonical path of the site; a page is built once its folder has a page.tsx. */
 export const PAGE_PATHS = ['/', ...LOCAL_PAGES];
+
+/** Built like a page but not one of the site's pages: the game the embed snippet frames on other sites. */
+export const EMBED_PAGE: PageRecord = {
+  path: '/embed',
+  title: 'Tabbyknot — Cat Logic Puzzle',
+  description: 'Play tabbyknot, a free cat logic puzzle: one cat in every row, column, and colored region, and no two cats touch.',
+};
 
 const pageDir = (path: string) => (path === '/' ? '' : path.slice(1));
 const pageFilePath = (path: string) => (path === '/' ? '/index.html' : `${path}/index.html`);
@@ -106,10 +115,11 @@ export async function buildSite(options: BuildOptions = {}): Promise<BuildResult
 
   const prerenderer = await createPrerenderer(root, assetMap, SITE_URL);
   const pages: BuiltPage[] = [];
-  for (const path of PAGE_PATHS) {
+  let embed: BuiltPage | undefined;
+  for (const path of [...PAGE_PATHS, EMBED_PAGE.path]) {
     const source = join(root, pageDir(path), 'page.tsx');
     if (!existsSync(source)) continue;
-    const record = metadataFor(path);
+    const record = path === EMBED_PAGE.path ? EMBED_PAGE : metadataFor(path);
     const moduleCode = await buildPageModule({ root, pageFile: source, define });
     const module = `${path === '/' ? '' : path}/page.${contentHash(moduleCode)}.js`;
     const file = pageFilePath(path);
@@ -127,14 +137,15 @@ export async function buildSite(options: BuildOptions = {}): Promise<BuildResult
     await mkdir(join(outDir, pageDir(path)), { recursive: true });
     await writeFile(join(outDir, module), moduleCode);
     await writeFile(join(outDir, file), html);
-    pages.push({ path, file, module });
+    if (path === EMBED_PAGE.path) embed = { path, file, module };
+    else pages.push({ path, file, module });
     sizes.push(measure(`page module ${path}`, module, moduleCode));
   }
   if (pages.length === 0) throw new Error('No page has a page.tsx yet; nothing to build');
 
   log(`Built ${pages.length} page${pages.length === 1 ? '' : 's'} into ${outDir}`);
   log(formatSizeReport(sizes));
-  return { outDir, pages, bundle, styleSheet, sizes };
+  return { outDir, pages, embed, bundle, styleSheet, sizes };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -4,6 +4,7 @@
 import { pathToFileURL } from 'node:url';
 import { Fragment, h, type ComponentType } from 'preact';
 import { renderToStringAsync } from 'preact-render-to-string';
+import { withSiteShell } from '../../components/boot-page';
 import { lookupAsset } from '../../lib/assets';
 import { localizeMarkup } from './localize-markup';
 
@@ -56,9 +57,11 @@ export async function createPrerenderer(root: string, assetMap: Record<string, s
     async render(pageFile, pageFilePath) {
       const page = await load(pageFile);
       if (typeof page.default !== 'function') throw new Error(`${pageFile} has no default export`);
+      const content = h(page.default as ComponentType, null);
+      const main = h('main', null, content);
       const markup = await atPage(canonicalPath(pageFilePath), origin, async () =>
         renderToStringAsync(
-          h(Fragment, null, h(shell.SiteHeader, null), h('main', null, h(page.default as ComponentType, null)), h(shell.SiteFooter, null)),
+          withSiteShell(content) ? h(Fragment, null, h(shell.SiteHeader, null), main, h(shell.SiteFooter, null)) : main,
         ),
       );
       return localizeMarkup(markup, pageFilePath, origin);
