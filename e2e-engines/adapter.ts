@@ -26,6 +26,8 @@ export type Modifier = 'Shift' | 'Control' | 'Alt';
 
 export type PointerStep = { type: 'move'; x: number; y: number } | { type: 'down' } | { type: 'up' };
 
+export type PointerKind = 'mouse' | 'touch';
+
 export interface Viewport {
   width: number;
   height: number;
@@ -39,7 +41,8 @@ export interface Driver {
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
   evaluate<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>>;
-  pointer(steps: PointerStep[]): Promise<void>;
+  /** Touch only where `Engine.touch` says the driver has it. */
+  pointer(steps: PointerStep[], kind: PointerKind): Promise<void>;
   key(key: Key | string, modifiers: Modifier[]): Promise<void>;
   setViewport(viewport: Viewport): Promise<void>;
   close(): Promise<void>;
@@ -143,11 +146,11 @@ export class EnginePage {
   /** A mouse press and release at the middle of the element, which must be the one a pointer would hit there. */
   async click(target: Target): Promise<void> {
     const { x, y } = await this.ask('point', toQuery(target));
-    await this.driver.pointer([{ type: 'move', x, y }, { type: 'down' }, { type: 'up' }]);
+    await this.driver.pointer([{ type: 'move', x, y }, { type: 'down' }, { type: 'up' }], 'mouse');
   }
 
   /** Press on the first element, move through the others in turn, release on the last. */
-  async drag(...targets: Target[]): Promise<void> {
+  async drag(kind: PointerKind, ...targets: Target[]): Promise<void> {
     if (targets.length < 2) throw new Error('A drag needs at least two elements');
     const points = [];
     for (const target of targets) points.push(await this.ask('point', toQuery(target)));
@@ -155,7 +158,7 @@ export class EnginePage {
     const steps: PointerStep[] = [{ type: 'move', ...first }, { type: 'down' }];
     for (const point of rest) steps.push({ type: 'move', ...point });
     steps.push({ type: 'up' });
-    await this.driver.pointer(steps);
+    await this.driver.pointer(steps, kind);
   }
 
   async press(key: Key | string, ...modifiers: Modifier[]): Promise<void> {
@@ -204,6 +207,8 @@ export class EnginePage {
 
 export interface Engine {
   readonly name: EngineName;
+  /** Whether the driver can send touch input. */
+  readonly touch: boolean;
   /** A fresh page with empty storage, at the path. */
   open(path: string, options?: OpenOptions): Promise<EnginePage>;
   close(): Promise<void>;

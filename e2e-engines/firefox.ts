@@ -8,6 +8,7 @@ export async function launchFirefox(executablePath: string, baseUrl: string): Pr
   const browser = await puppeteer.launch({ browser: 'firefox', executablePath, headless: true });
   return {
     name: 'firefox',
+    touch: true,
     async open(path: string, options: OpenOptions = {}) {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
@@ -20,7 +21,20 @@ export async function launchFirefox(executablePath: string, baseUrl: string): Pr
           await page.reload();
         },
         evaluate: (fn, ...args) => page.evaluate(fn as (...a: unknown[]) => unknown, ...args) as never,
-        pointer: async (steps) => {
+        pointer: async (steps, kind) => {
+          if (kind === 'touch') {
+            // A finger is only where it touches: each move and the press take the last point.
+            let at = { x: 0, y: 0 };
+            let touching: Awaited<ReturnType<typeof page.touchscreen.touchStart>> | undefined;
+            for (const step of steps) {
+              if (step.type === 'move') {
+                at = step;
+                if (touching) await touching.move(step.x, step.y);
+              } else if (step.type === 'down') touching = await page.touchscreen.touchStart(at.x, at.y);
+              else await touching?.end();
+            }
+            return;
+          }
           for (const step of steps) {
             if (step.type === 'move') await page.mouse.move(step.x, step.y);
             else if (step.type === 'down') await page.mouse.down();

@@ -86,7 +86,9 @@ export async function startWebKitDriver(programs: WebKitPrograms, startupMs = 20
     const driver = children(child.pid!).find((pid) => commandOf(pid) === 'WebKitWebDriver');
     if (driver) process.kill(driver, 'SIGTERM');
     else killGroup('SIGTERM');
-    await Promise.race([exited, sleep(5000)]);
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([exited, new Promise((resolve) => (timer = setTimeout(resolve, 5000)))]);
+    clearTimeout(timer);
     // xvfb-run has asked its display to end; give it time to remove its lock.
     const deadline = Date.now() + 5000;
     while (groupAlive() && Date.now() < deadline) await sleep(50);

@@ -63,7 +63,9 @@ export async function launchWebKit(port: number, miniBrowser: string, baseUrl: s
     },
     reload: () => browser.refresh(),
     evaluate: (fn, ...args) => browser.execute(fn as (...a: unknown[]) => unknown, ...args) as never,
-    pointer: async (steps) => {
+    pointer: async (steps, kind) => {
+      // WebKitGTK's driver turns touch actions into mouse events.
+      if (kind === 'touch') throw new Error('The WebKit driver has no touch input');
       await browser.performActions([
         {
           type: 'pointer',
@@ -112,6 +114,7 @@ export async function launchWebKit(port: number, miniBrowser: string, baseUrl: s
 
   return {
     name: 'webkit',
+    touch: false,
     async open(path: string, options: OpenOptions = {}) {
       if (current) throw new Error('WebKit shows one page at a time: close the open page first');
       await setViewport(options.viewport ?? DEFAULT_VIEWPORT);
