@@ -91,7 +91,7 @@ export class EnginePage {
     ) as Promise<Awaited<ReturnType<Probe[M]>>>;
   }
 
-  /** Errors the page has recorded, in this and every earlier document of this page. */
+  /** Errors the page has recorded, in this document and in those it left by `goto` or `reload`. */
   async errors(): Promise<string[]> {
     return [...this.earlier, ...(await this.currentErrors())];
   }

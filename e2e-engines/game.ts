@@ -3,7 +3,7 @@
 
 import { starterPuzzles } from '../lib/starters';
 import type { EnginePage, OpenOptions, Target } from './adapter';
-import { eventually } from './harness';
+import { eventually, type Open } from './harness';
 
 export const EASY = starterPuzzles.easy;
 export const MEDIUM = starterPuzzles.medium;
@@ -11,8 +11,6 @@ export const MEDIUM = starterPuzzles.medium;
 export const STATUS = '.tk-game__status';
 export const META = '.tk-game__meta';
 export const WIN_DIALOG: Target = { role: 'dialog', name: 'Purrfect' };
-
-type Open = (path: string, options?: OpenOptions) => Promise<EnginePage>;
 
 /** The home page with the game ready: its saved board restored and the puzzle graded. */
 export async function openGame(open: Open, options?: OpenOptions): Promise<EnginePage> {

@@ -22,7 +22,7 @@ async function launch(): Promise<Engine> {
   return launchWebKit(port, inject('miniBrowser'), baseUrl);
 }
 
-type Open = (path: string, options?: OpenOptions) => Promise<EnginePage>;
+export type Open = (path: string, options?: OpenOptions) => Promise<EnginePage>;
 
 export const test = base
   // eslint-disable-next-line no-empty-pattern

@@ -31,18 +31,22 @@ describe('the probe', () => {
       const img = document.createElement('img');
       img.src = '/assets/missing.png';
       document.body.append(img);
+      const script = document.createElement('script');
+      script.textContent = 'window.__ran = true';
+      document.body.append(script);
     });
     await new Promise((resolve) => setTimeout(resolve, 500));
     await page.reload();
     await page.waitForBoot();
     const errors = await page.takeErrors();
-    expect(errors).toHaveLength(4);
+    expect(errors).toHaveLength(5);
     expect(errors).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^uncaught .*thrown later/),
         expect.stringMatching(/^unhandled rejection .*never caught/),
         'console.error said aloud',
         'failed to load /assets/missing.png',
+        expect.stringMatching(/^blocked by the page policy: script-src/),
       ]),
     );
   });
