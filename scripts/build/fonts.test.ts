@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import opentype from 'opentype.js';
 import { describe, expect, it } from 'vitest';
 import { FONT_FACES, fontFileName } from '../art/fonts';
-import { fallbackFaceCss, GAME_CHARACTERS, siteCharacters, subsetFace } from './fonts';
+import { fallbackFaceCss, fallbackWeights, GAME_CHARACTERS, siteCharacters, subsetFace } from './fonts';
 
 const has = (chars: string, wanted: string) => [...wanted].every((c) => chars.includes(c));
 const lacks = (chars: string, unwanted: string) => [...unwanted].every((c) => !chars.includes(c));
@@ -45,8 +45,9 @@ describe('fallbackFaceCss', () => {
     const face = FONT_FACES.find((f) => f.family === 'Nunito')!;
     const css = await fallbackFaceCss(await readFile(`assets/fonts/${fontFileName(face.pkg)}`), face);
     const rules = [...css.matchAll(/@font-face\{([^}]*)\}/g)].map((m) => m[1]);
-    expect(rules).toHaveLength(face.weights.length * 2);
-    for (const weight of face.weights) {
+    expect(fallbackWeights(face)).toEqual([400, 600, 700, 800]);
+    expect(rules).toHaveLength(4 * 2);
+    for (const weight of fallbackWeights(face)) {
       const arial = rules.find((r) => r.includes('"Nunito Fallback";') && r.includes(`font-weight:${weight};`))!;
       expect(arial).toContain(weight >= 600 ? 'local("Arial Bold")' : 'local("Arial")');
       expect(arial).toContain('local("Liberation Sans');

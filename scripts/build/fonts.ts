@@ -120,6 +120,12 @@ async function metricsAt(source: Buffer, weight: number): Promise<FontMetrics> {
   return fromBuffer(instance);
 }
 
+/** The weights the style sheet asks for, and bold (700, what `strong` gives) where the face's range has it. */
+export function fallbackWeights(face: SiteFont): number[] {
+  const [min, max] = weightRange(face);
+  return [...new Set([...face.weights, 700])].filter((w) => w >= min && w <= max).sort((a, b) => a - b);
+}
+
 /**
  * One local face per fallback and weight: sized so its average letter is as
  * wide as the web font's at that weight, with the web font's ascent, descent
@@ -127,7 +133,7 @@ async function metricsAt(source: Buffer, weight: number): Promise<FontMetrics> {
  */
 export async function fallbackFaceCss(source: Buffer, face: SiteFont): Promise<string> {
   const rules: string[] = [];
-  for (const weight of face.weights) {
+  for (const weight of fallbackWeights(face)) {
     const metrics = await metricsAt(source, weight);
     for (const fallback of FALLBACKS) {
       const bold = weight >= 600;
