@@ -50,7 +50,8 @@ export function SiteHeader() {
       <div class="tk-header__bar tk-container">
         <PageLink href="/" class="tk-brand">
           <img class="tk-brand__logo" src={assetUrl('/brand/logo-head.png')} width={40} height={40} alt="Tabbyknot" />
-          <span class="tk-brand__name">Tabbyknot</span>
+          {/* the logo's text already names the link; said twice it is noise to a screen reader */}
+          <span class="tk-brand__name" aria-hidden="true">Tabbyknot</span>
         </PageLink>
 
         <button
