@@ -70,7 +70,12 @@ export function offlineWorker(scope: WorkerScope, build: OfflineBuild): void {
     );
   });
 
-  const cached = async (path: string) => (await scope.caches.open(cacheName)).match(keyOf(path), { ignoreVary: true });
+  // A cache the browser has cleared or cannot read is as good as none.
+  const cached = (path: string): Promise<Response | undefined> =>
+    scope.caches
+      .open(cacheName)
+      .then((cache) => cache.match(keyOf(path), { ignoreVary: true }))
+      .catch(() => undefined);
 
   async function pageFile(event: FetchEvent, path: string): Promise<Response> {
     try {

@@ -37,13 +37,18 @@ export async function compressFile(content: Buffer): Promise<{ br: Buffer; gz: B
   return { br, gz: gzipped };
 }
 
-async function textFiles(dir: string): Promise<string[]> {
+/** Every file under `dir`, as absolute paths in a stable order. */
+export async function listFiles(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
   return entries
-    .filter((entry) => entry.isFile() && TEXT_EXTENSIONS.includes(extname(entry.name).toLowerCase()))
-    .map((entry) => join(entry.parentPath, entry.name))
+    .filter((entry) => entry.isFile())
+    // `parentPath` is newer than Node 20.0, which calls it `path`
+    .map((entry) => join(entry.parentPath ?? (entry as unknown as { path: string }).path, entry.name))
     .sort();
 }
+
+const textFiles = async (dir: string) =>
+  (await listFiles(dir)).filter((file) => TEXT_EXTENSIONS.includes(extname(file).toLowerCase()));
 
 /**
  * Writes `x.br` and `x.gz` beside every text file `x` under `outDir`. A copy

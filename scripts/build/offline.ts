@@ -1,21 +1,19 @@
 // The offline worker of one build: the list of its page files and assets and
 // the hash of their content, bundled into the worker script at the site root.
 
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { build } from 'esbuild';
 import { OFFLINE_WORKER_PATH } from '../../lib/offline';
 import type { OfflineBuild } from '../../lib/offline-worker';
+import { listFiles } from './compress';
 import { contentHash } from './hash';
 
 /** Every file under `outDir` as a site path, but the ones named in `leaveOut`. */
 export async function offlineFiles(outDir: string, leaveOut: ReadonlySet<string>): Promise<string[]> {
-  const entries = await readdir(outDir, { withFileTypes: true, recursive: true });
-  return entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => '/' + relative(outDir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((path) => !leaveOut.has(path) && !/\.(br|gz)$/.test(path))
-    .sort();
+  return (await listFiles(outDir))
+    .map((file) => '/' + relative(outDir, file).split(sep).join('/'))
+    .filter((path) => !leaveOut.has(path) && !/\.(br|gz)$/.test(path));
 }
 
 /** The build's id: a hash over every listed file's path and content. */
