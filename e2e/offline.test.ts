@@ -77,6 +77,26 @@ describe('the offline copy', () => {
     }
   });
 
+  it('keeps a preview’s copy apart from the site’s, and opens the preview’s pages from it offline', async () => {
+    const prefix = '/_preview/demo';
+    const { page, errors, close } = await openPage(browser(), prefix + pages[0].file);
+    try {
+      await waitForBoot(page);
+      await controlled(page);
+      expect(await page.evaluate(() => navigator.serviceWorker.ready.then((r) => new URL(r.scope).pathname))).toBe(`${prefix}/`);
+      const [name] = await cacheNames(page);
+      expect(name).toMatch(/^tabbyknot-offline \/_preview\/demo\/ [0-9a-f]{12}$/);
+      expect(await cachedPaths(page)).toContain(prefix + pages[pages.length - 1].file);
+      await page.context().setOffline(true);
+      const response = await page.goto(baseUrl() + prefix + canonical(pages[pages.length - 1].file));
+      expect([response?.status(), response?.fromServiceWorker()]).toEqual([200, true]);
+      await waitForBoot(page);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
   it('gives way to a new build: its page files at once, and its own cache in place of the old one', async () => {
     const work = await mkdtemp(join(tmpdir(), 'tk-offline-'));
     const out = join(work, 'dist');
