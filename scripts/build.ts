@@ -191,9 +191,7 @@ export async function buildSite(options: BuildOptions = {}): Promise<BuildResult
   const compressed = await writeCompressedCopies(outDir);
 
   sizes.push(measure('style sheet', styleSheet, styleCode));
-  for (const font of fonts.sizes) {
-    sizes.push({ ...measure(`font ${font.family}`, font.file, await readFile(join(outDir, font.file))) });
-  }
+  for (const face of fonts.faces) sizes.push(measure(`font ${face.family}`, face.file, face.content));
   log(`Built ${pages.length} page${pages.length === 1 ? '' : 's'} into ${outDir}`);
   log(formatSizeReport(sizes));
   const over = sizes.filter((e) => e.label.startsWith('scripts of ') && e.gzip > SCRIPT_BUDGET_GZIP);

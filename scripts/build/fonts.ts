@@ -93,7 +93,8 @@ interface Fallback {
 }
 
 // Arial's metrics stand for Liberation Sans and Arimo as well, which were
-// drawn to its widths (Linux, ChromeOS); Android has Roboto instead.
+// drawn to its widths (Linux, ChromeOS); Android has Roboto instead. The font
+// stacks in the style sheet name these families right after each web font.
 const FALLBACKS: Fallback[] = [
   {
     name: 'Fallback',
@@ -110,9 +111,6 @@ const FALLBACKS: Fallback[] = [
     boldNames: ['Roboto Bold', 'Roboto-Bold'],
   },
 ];
-
-/** Font-family names to put right after the face in a font stack. */
-export const fallbackFamilies = (face: SiteFont) => FALLBACKS.map((f) => `"${face.family} ${f.name}"`);
 
 async function metricsAt(source: Buffer, weight: number): Promise<FontMetrics> {
   // the average width is taken over the letters and the space
@@ -165,7 +163,8 @@ export interface BuiltFonts {
   files: string[];
   /** The fallback faces' rules. */
   fallbackCss: string;
-  sizes: { family: string; file: string; source: number; shipped: number }[];
+  /** Each family's shipped file and its bytes. */
+  faces: { family: string; file: string; content: Buffer }[];
 }
 
 export async function buildFonts(
@@ -178,15 +177,14 @@ export async function buildFonts(
       const source = await readFile(sourceFile(root, face)).catch(() => {
         throw new Error(`Missing font ${sourceFile(root, face)}: run npm run art`);
       });
-      const [subset, fallbackCss] = await Promise.all([subsetFace(source, face, characters), fallbackFaceCss(source, face)]);
-      const file = await emit(subset, 'woff2');
-      return { face, file, fallbackCss, source: source.length, shipped: subset.length };
+      const [content, fallbackCss] = await Promise.all([subsetFace(source, face, characters), fallbackFaceCss(source, face)]);
+      return { face, file: await emit(content, 'woff2'), content, fallbackCss };
     }),
   );
   return {
     map: Object.fromEntries(built.map(({ face, file }) => [fontPath(face.pkg), file])),
     files: built.map(({ file }) => file),
     fallbackCss: built.map(({ fallbackCss }) => fallbackCss).join(''),
-    sizes: built.map(({ face, file, source, shipped }) => ({ family: face.family, file, source, shipped })),
+    faces: built.map(({ face, file, content }) => ({ family: face.family, file, content })),
   };
 }
