@@ -33,7 +33,7 @@ const content: VariantContent = {
             <li>Auto-cross crosses out every square your cats rule out, and takes those crosses away again when you remove a cat.</li>
             <li>Patterns adds a pattern and a letter to every color, so you can tell the regions apart without relying on color.</li>
             <li>Check tells you whether the board breaks a rule, such as two cats in one row or two cats touching, without changing anything.</li>
-            <li>Hint places one correct cat and explains the reasoning, or points out a cat that has to go first.</li>
+            <li>Hint places one correct cat and explains the reasoning, or points out a wrong cat for you to clear first.</li>
           </ul>
         </>
       ),

@@ -140,10 +140,15 @@ describe.each(SETUPS)('the $slug page', (setup) => {
   it.each([
     [375, 740],
     [1280, 900],
-  ])('has no axe violations at %i px', async (width, height) => {
+  ])('has no axe violations, and keeps the lede off the screen edges, at %i px', async (width, height) => {
     const { page, close } = await openVariant(setup.slug, { viewport: { width, height }, bypassCSP: true });
     try {
       expect(await axeViolations(page)).toEqual([]);
+      const margins = await page.locator('.tk-after__band').evaluate((band) => {
+        const boxes = [...band.children].map((child) => child.getBoundingClientRect());
+        return [Math.min(...boxes.map((box) => box.left)), innerWidth - Math.max(...boxes.map((box) => box.right))];
+      });
+      for (const margin of margins) expect(margin).toBeGreaterThanOrEqual(16);
     } finally {
       await close();
     }

@@ -1,6 +1,7 @@
-// `npm run build`: the whole site into dist/ — hashed assets and style sheet,
-// the shared bundle, and for every page that exists its page module and its
-// page file with the pre-rendered markup.
+// `npm run build`: the whole site into dist/ — hashed assets, fonts and style
+// sheet, the shared bundle, and for every page that exists its page module and
+// its page file with the pre-rendered markup; then the manifest, the sitemap,
+// the offline worker with its list, and a Brotli and a gzip copy of every text file.
 
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
@@ -8,16 +9,23 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import { LOCAL_PAGES } from '../lib/localize';
-import { ICON_PATH, pageMetadata, pageRecord, type PageRecord } from '../lib/metadata';
+import { ICON_PATH, pageMetadata, pageRecord, SOCIAL_CARD, type PageRecord } from '../lib/metadata';
+import { OFFLINE_WORKER_PATH } from '../lib/offline';
+import type { OfflineBuild } from '../lib/offline-worker';
 import { CONTACT_EMAIL, PARTNER_ARCADE_NAME, PARTNER_ARCADE_URL, SITE_URL } from '../lib/settings';
 import { buildAssetMap, emitAsset } from './assets';
+import { writeCompressedCopies } from './build/compress';
+import { buildFonts, siteCharacters } from './build/fonts';
 import { pageFile, runtimeFromSetting, type RuntimeScript } from './build/frame';
 import { buildHeadScripts } from './build/head-scripts';
+import { MANIFEST_PATH, webManifest } from './build/manifest';
+import { offlineBuild, offlineFiles, writeOfflineWorker } from './build/offline';
 import { BROWSER_SCRIPT, buildPageModule } from './build/page-module';
 import { createPrerenderer } from './build/prerender';
 import { sharedModulesPlugin } from './build/registry-plugin';
-import { formatSizeReport, measure, type SizeEntry } from './build/size-report';
-import { buildStyleSheet } from './build/styles';
+import { formatSizeReport, measure, total, type SizeEntry } from './build/size-report';
+import { ROBOTS_PATH, robotsTxt, SITEMAP_PATH, sitemapXml } from './build/sitemap';
+import { buildStyleSheet, STYLE_SOURCES } from './build/styles';
 import { contentHash } from './build/hash';
 
 export interface BuildOptions {
@@ -44,7 +52,14 @@ export interface BuildResult {
   bundle: string;
   styleSheet: string;
   sizes: SizeEntry[];
+  /** What the offline worker keeps, and the build's id. */
+  offline: OfflineBuild;
+  /** Shipped font files. */
+  fonts: string[];
 }
+
+/** Every page's scripts (shared bundle and page module) stay under this, gzipped. */
+export const SCRIPT_BUDGET_GZIP = 60_000;
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -104,18 +119,22 @@ export async function buildSite(options: BuildOptions = {}): Promise<BuildResult
 
   const assetMap = await buildAssetMap(outDir, root);
   const emit = (content: Buffer | string, ext: string) => emitAsset(outDir, content, ext);
-  const icon = await emit(await readFile(join(root, 'assets/brand/icon-192.png')), 'png');
+  const emitFile = async (source: string) => emit(await readFile(join(root, source)), 'png');
+  const [icon, icon512, maskable512] = await Promise.all(
+    ['assets/brand/icon-192.png', 'assets/brand/icon-512.png', 'assets/brand/icon-maskable-512.png'].map(emitFile),
+  );
   const lookup = (path: string) =>
     path === ICON_PATH ? icon : Object.prototype.hasOwnProperty.call(assetMap, path) ? assetMap[path] : path;
-  const styleSheet = await emit(await buildStyleSheet(root, assetMap, emit), 'css');
   const define = settingsDefine();
   const [scripts, bundleCode] = await Promise.all([buildHeadScripts(root, assetMap), buildSharedBundle(root, define)]);
   const bundle = await emit(bundleCode, 'js');
-  const sizes = [measure('shared bundle', bundle, bundleCode)];
+  const bundleSize = measure('shared bundle', bundle, bundleCode);
+  const sizes = [bundleSize];
 
+  // Every page's markup and module first: the fonts are cut down to the
+  // characters they hold, and the page files name the fonts.
   const prerenderer = await createPrerenderer(root, assetMap, SITE_URL);
-  const pages: BuiltPage[] = [];
-  let embed: BuiltPage | undefined;
+  const drafts: (BuiltPage & { record: PageRecord; markup: string; moduleCode: string })[] = [];
   for (const path of [...PAGE_PATHS, EMBED_PAGE.path]) {
     const source = join(root, pageDir(path), 'page.tsx');
     if (!existsSync(source)) continue;
@@ -124,10 +143,30 @@ export async function buildSite(options: BuildOptions = {}): Promise<BuildResult
     const module = `${path === '/' ? '' : path}/page.${contentHash(moduleCode)}.js`;
     const file = pageFilePath(path);
     const markup = await prerenderer.render(source, file);
+    drafts.push({ path, file, module, record, markup, moduleCode });
+  }
+  if (drafts.length === 0) throw new Error('No page has a page.tsx yet; nothing to build');
+
+  const characters = siteCharacters({
+    markup: drafts.map((d) => d.markup),
+    scripts: [bundleCode, ...drafts.map((d) => d.moduleCode)],
+    styles: await Promise.all(STYLE_SOURCES.filter((f) => existsSync(join(root, f))).map((f) => readFile(join(root, f), 'utf8'))),
+  });
+  const fonts = await buildFonts(root, characters, emit);
+  const styleCode = fonts.fallbackCss + (await buildStyleSheet(root, { ...assetMap, ...fonts.map }, emit));
+  const styleSheet = await emit(styleCode, 'css');
+  const manifestText = JSON.stringify(webManifest({ icon192: icon, icon512, maskable512 }), null, 2) + '\n';
+  await writeFile(join(outDir, MANIFEST_PATH), manifestText);
+
+  const pages: BuiltPage[] = [];
+  let embed: BuiltPage | undefined;
+  for (const { path, file, module, record, markup, moduleCode } of drafts) {
     const html = pageFile({
       scripts,
       head: pageMetadata(record, lookup),
       styleSheet,
+      manifest: MANIFEST_PATH,
+      fontPreloads: fonts.files,
       path,
       markup,
       pageModule: module,
@@ -139,13 +178,40 @@ export async function buildSite(options: BuildOptions = {}): Promise<BuildResult
     await writeFile(join(outDir, file), html);
     if (path === EMBED_PAGE.path) embed = { path, file, module };
     else pages.push({ path, file, module });
-    sizes.push(measure(`page module ${path}`, module, moduleCode));
+    const moduleSize = measure(`page module ${path}`, module, moduleCode);
+    sizes.push(moduleSize, total(`scripts of ${path}`, 'bundle + module', [bundleSize, moduleSize]));
   }
-  if (pages.length === 0) throw new Error('No page has a page.tsx yet; nothing to build');
 
+  await writeFile(join(outDir, SITEMAP_PATH), sitemapXml(pages.map((p) => p.path)));
+  await writeFile(join(outDir, ROBOTS_PATH), robotsTxt());
+
+  // The offline copy holds what pages load; crawlers' files, the manifest,
+  // its large icons and the social card are read by others, and the worker
+  // updates itself.
+  const leaveOut = new Set([
+    OFFLINE_WORKER_PATH,
+    MANIFEST_PATH,
+    SITEMAP_PATH,
+    ROBOTS_PATH,
+    lookup(SOCIAL_CARD.path),
+    icon512,
+    maskable512,
+  ]);
+  const offline = await offlineBuild(outDir, await offlineFiles(outDir, leaveOut));
+  await writeOfflineWorker(root, outDir, offline);
+  const compressed = await writeCompressedCopies(outDir);
+
+  sizes.push(measure('style sheet', styleSheet, styleCode));
+  for (const face of fonts.faces) sizes.push(measure(`font ${face.family}`, face.file, face.content));
   log(`Built ${pages.length} page${pages.length === 1 ? '' : 's'} into ${outDir}`);
   log(formatSizeReport(sizes));
-  return { outDir, pages, embed, bundle, styleSheet, sizes };
+  const over = sizes.filter((e) => e.label.startsWith('scripts of ') && e.gzip > SCRIPT_BUDGET_GZIP);
+  for (const entry of over) log(`${entry.label}: ${entry.gzip} bytes gzip, over the ${SCRIPT_BUDGET_GZIP}-byte budget`);
+  log(
+    `Offline list: ${offline.files.length} files, build ${offline.id}; ` +
+      `${compressed.length} text files precompressed (Brotli and gzip)`,
+  );
+  return { outDir, pages, embed, bundle, styleSheet, sizes, offline, fonts: fonts.files };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

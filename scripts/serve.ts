@@ -9,10 +9,11 @@
 //   TK_MAX_CONNECTIONS                open connections overall (default 4096, less under a low descriptor limit)
 //   TK_MAX_CONNECTIONS_PER_ADDRESS    open connections per client address (default 128)
 
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { COMMUNITY_PAGES } from '../lib/community';
 import { startServer } from './server';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -47,14 +48,10 @@ const dbPath = process.env.TK_LIKES_DB?.trim()
   : join(projectRoot, 'data', 'likes.sqlite');
 const likesEnabled = !['0', 'false', 'off', 'no'].includes((process.env.TK_LIKES_ENABLED ?? '').trim().toLowerCase());
 
-/** Canonical paths of the page files in dist/, home first. */
-function builtPages(): string[] {
-  const pages = existsSync(join(root, 'index.html')) ? ['/'] : [];
-  for (const entry of readdirSync(root, { withFileTypes: true })) {
-    if (entry.isDirectory() && existsSync(join(root, entry.name, 'index.html'))) pages.push(`/${entry.name}`);
-  }
-  return pages;
-}
+const pageFile = (path: string) => join(root, path === '/' ? 'index.html' : `${path.slice(1)}/index.html`);
+
+/** The site's pages that dist/ holds, in the site's own order. */
+const builtPages = (): string[] => COMMUNITY_PAGES.filter((path) => existsSync(pageFile(path)));
 
 if (!existsSync(root)) fail('Nothing to serve: dist/ is missing. Run `npm run build` first.');
 
@@ -73,7 +70,11 @@ try {
     maxConnectionsPerAddress: readCount('TK_MAX_CONNECTIONS_PER_ADDRESS'),
   });
   console.log(`Tabbyknot is served at ${server.url}`);
-  for (const page of builtPages()) console.log(`  ${server.url}${page}`);
+  const pages = builtPages();
+  console.log(`Pages (${pages.length}):`);
+  for (const page of pages) console.log(`  ${server.url}${page}`);
+  // Not one of the site's pages: the game that the embed snippet frames on other sites.
+  if (existsSync(pageFile('/embed'))) console.log(`Embed frame: ${server.url}/embed`);
   const where = databaseUrl ? 'PostgreSQL (DATABASE_URL)' : dbPath;
   console.log(likesEnabled ? `Likes are stored in ${where}` : 'Likes are switched off (TK_LIKES_ENABLED=0).');
   const stop = () => {

@@ -57,7 +57,10 @@ const content: VariantContent = {
           <li>Your best streak is kept separately and never goes down.</li>
           <li>Hints never cost you the streak: a daily solved with hints still counts.</li>
           <li>Best times are kept for the daily and for each practice size; only a faster time replaces a best, not an equal one.</li>
-          <li>The line above the board shows how many puzzles you have solved and your current streak.</li>
+          <li>
+            The line above the board shows how many puzzles you have solved and your current streak; your best streak
+            and best times are kept in this browser but not shown.
+          </li>
         </ul>
       ),
     },
@@ -137,7 +140,7 @@ const content: VariantContent = {
   faqs: [
     {
       q: 'What time does the daily tabbyknot change?',
-      a: 'At midnight on your device’s clock. The daily follows your local calendar date, so a player in another time zone may get the next grid before or after you do.',
+      a: 'At midnight on your device’s clock. The daily follows your local calendar date, so a player in another time zone may get the next grid before or after you do. A page left open keeps its grid: open or reload it after midnight for the new one.',
     },
     {
       q: 'Is the daily puzzle the same for everyone?',

@@ -48,7 +48,10 @@ const content: VariantContent = {
           <li>In the browser of a laptop, desktop computer or Chromebook, with nothing to install.</li>
           <li>On phones and tablets: the board fits a narrow screen, and you tap a square to mark it.</li>
           <li>With a keyboard: Tab reaches the board, the arrow keys move between squares, and Enter or Space marks the square.</li>
-          <li>In full screen: the Full screen button under the board shows the game on its own, which helps on a small screen.</li>
+          <li>
+            In full screen, where the browser allows it: the Full screen button under the board shows the game on its
+            own, which helps on a small screen.
+          </li>
         </ul>
       ),
     },

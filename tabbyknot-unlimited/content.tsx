@@ -67,8 +67,8 @@ const content: VariantContent = {
             opens for that size.
           </p>
           <p>
-            When a board has moves on it, the first press of New puzzle only asks: the button turns into Replace, and
-            a second press throws the board away and builds a new one. Every win adds to your total and can set a new
+            When an unsolved board has moves on it, the first press of New puzzle only asks: the button turns into
+            Replace, and a second press throws the board away and builds a new one. Every win adds to your total and can set a new
             best time for its size.
           </p>
         </>

@@ -25,6 +25,18 @@ export function logoHead(size: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 256 256">${body}</svg>`;
 }
 
+/**
+ * The home-screen icon that launchers crop to their own shape: the page
+ * colour to every edge, and the badge and head kept inside the central
+ * circle (80 % of the side) that survives every crop.
+ */
+export function maskableIcon(size: number): string {
+  const badge = fill(ellipse(128, 128, 100, 100), '#fde3c8');
+  const head = 184;
+  const body = `<rect width="256" height="256" fill="${BG}"/>${badge}${headMark('maskable', head, (256 - head) / 2, (256 - head) / 2)}`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 256 256">${body}</svg>`;
+}
+
 export const WORDMARK_HEIGHT = 160;
 
 export function wordmark(): string {

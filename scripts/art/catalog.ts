@@ -1,7 +1,7 @@
 // Every picture the art scripts make: where it goes, how big it is, and how to
 // draw it.
 
-import { logoHead, OG_HEIGHT, OG_WIDTH, socialCard, wordmark, WORDMARK_HEIGHT } from './brand';
+import { logoHead, maskableIcon, OG_HEIGHT, OG_WIDTH, socialCard, wordmark, WORDMARK_HEIGHT } from './brand';
 import { CAT_SIZE, drawCat } from './cat';
 import { ACTIONS, COLLECTION_COATS, DRAWN_COATS } from './coats';
 
@@ -32,6 +32,8 @@ export function pictures(): Picture[] {
     { path: 'brand/logo-head.png', format: 'png', width: 180, height: 180, isCat: false, svg: () => logoHead(180) },
     { path: 'brand/logo-wordmark.png', format: 'png', width: wordmarkWidth, height: WORDMARK_HEIGHT, isCat: false, svg: () => wordmarkSvg },
     { path: 'brand/icon-192.png', format: 'png', width: 192, height: 192, isCat: false, svg: () => logoHead(192) },
+    { path: 'brand/icon-512.png', format: 'png', width: 512, height: 512, isCat: false, svg: () => logoHead(512) },
+    { path: 'brand/icon-maskable-512.png', format: 'png', width: 512, height: 512, isCat: false, svg: () => maskableIcon(512) },
     { path: 'og.png', format: 'png', width: OG_WIDTH, height: OG_HEIGHT, isCat: false, svg: socialCard },
   );
   return list;

@@ -1,4 +1,4 @@
-// The few parts of opentype.js the art scripts use; the package ships no types.
+// The few parts of opentype.js the art scripts and the font tests use; the package ships no types.
 declare module 'opentype.js' {
   export interface BoundingBox {
     x1: number;
@@ -22,6 +22,9 @@ declare module 'opentype.js' {
   }
   export interface Font {
     charToGlyph(char: string): Glyph;
+    /** 0 where the font has no glyph for the character. */
+    charToGlyphIndex(char: string): number;
+    tables: { fvar?: { axes: { tag: string; minValue: number; maxValue: number; defaultValue: number }[] } };
     getKerningValue(left: Glyph, right: Glyph): number;
     getPath(text: string, x: number, y: number, fontSize: number): Path;
     getAdvanceWidth(text: string, fontSize: number): number;

@@ -4,6 +4,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { absoluteUrl } from '../../lib/metadata';
 import { buildSite, type BuildResult } from '../build';
 
 let out: string;
@@ -77,9 +78,51 @@ describe('the built site', () => {
     expect(bundle).toContain('Skip to content');
   });
 
+  it('names its own files in the sitemap, robots.txt and the manifest', async () => {
+    const sitemap = await readFile(join(result.outDir, 'sitemap.xml'), 'utf8');
+    const locs = [...sitemap.matchAll(/<loc>([^<]*)<\/loc>/g)].map((m) => m[1]);
+    expect(locs).toEqual(result.pages.map((page) => absoluteUrl(page.path)));
+    expect(await readFile(join(result.outDir, 'robots.txt'), 'utf8')).toContain(`Sitemap: ${absoluteUrl('/sitemap.xml')}\n`);
+    const manifest = JSON.parse(await readFile(join(result.outDir, 'manifest.webmanifest'), 'utf8'));
+    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      const png = await readFile(join(result.outDir, icon.src));
+      // width and height from the PNG header
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+  });
+
+  it('lists for the offline copy every file a page loads, and nothing for others', async () => {
+    const files = new Set(result.offline.files);
+    const css = await readFile(join(result.outDir, result.styleSheet), 'utf8');
+    const loaded = new Set([result.bundle, result.styleSheet, ...result.fonts]);
+    for (const page of result.pages) loaded.add(page.file).add(page.module);
+    for (const text of html.values()) {
+      for (const [, ref] of text.matchAll(/<(?:img|script)\b[^>]*\ssrc="(\/[^"]*)"/g)) loaded.add(ref);
+      for (const [, ref] of text.matchAll(/<link rel="(?:icon|stylesheet|preload)"[^>]*\shref="(\/[^"]*)"/g)) loaded.add(ref);
+      for (const [, ref] of text.matchAll(/"(\/assets\/[0-9a-f]{12}\.webp)"/g)) loaded.add(ref);
+    }
+    for (const [, ref] of css.matchAll(/url\("?(\/[^")#?]+)/g)) loaded.add(ref);
+    expect([...loaded].filter((ref) => !files.has(ref))).toEqual([]);
+    for (const other of ['/offline-worker.js', '/manifest.webmanifest', '/sitemap.xml', '/robots.txt']) expect(files.has(other)).toBe(false);
+    expect([...files].filter((f) => /\.(br|gz)$/.test(f))).toEqual([]);
+    const worker = await readFile(join(result.outDir, 'offline-worker.js'), 'utf8');
+    expect(worker).toContain(JSON.stringify(result.offline.id));
+    expect(worker).toContain(JSON.stringify(result.pages[0].module));
+  });
+
+  it('writes a Brotli and a gzip copy beside every page file, script and style sheet', () => {
+    for (const file of [...result.pages.flatMap((p) => [p.file, p.module]), result.bundle, result.styleSheet, '/offline-worker.js']) {
+      expect([existsSync(join(result.outDir, `${file}.br`)), existsSync(join(result.outDir, `${file}.gz`))]).toEqual([true, true]);
+    }
+  });
+
   it('prints the raw and gzip size of the bundle and of each page module', () => {
     const report = logged.join('\n');
     expect(report).toMatch(/shared bundle\s+\/assets\/[0-9a-f]{12}\.js\s+raw\s+[\d.]+ kB\s+gzip\s+[\d.]+ kB/);
-    for (const page of result.pages) expect(report).toContain(`page module ${page.path}`);
+    for (const page of result.pages) {
+      expect(report).toContain(`page module ${page.path}`);
+      expect(report).toMatch(new RegExp(`scripts of ${page.path}\\s+bundle \\+ module\\s+raw .* gzip .* br `));
+    }
+    expect(report).toMatch(/font Nunito .* br /);
   });
 });

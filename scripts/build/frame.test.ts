@@ -6,6 +6,8 @@ const parts = (over: Partial<FrameParts> = {}): FrameParts => ({
   scripts: { localizer: 'L()', errorQueue: 'E()', analyticsQueue: 'P()', assets: 'A()' },
   head: pageMetadata({ title: 'Terms of Use — Tabbyknot', description: 'Fish & "chips" <now>', path: '/terms' }),
   styleSheet: '/assets/aaaaaaaaaaaa.css',
+  manifest: '/manifest.webmanifest',
+  fontPreloads: ['/assets/dddddddddddd.woff2', '/assets/eeeeeeeeeeee.woff2'],
   path: '/terms',
   markup: '<header></header><main><h1 id="content">Terms</h1></main><footer></footer>',
   pageModule: '/terms/page.bbbbbbbbbbbb.js',
@@ -43,6 +45,9 @@ describe('pageFile', () => {
       ...['card', 'title', 'description', 'image', 'image:alt'].map((k) => `meta twitter:${k}`),
       'link icon',
       'link apple-touch-icon',
+      'link manifest',
+      'link preload',
+      'link preload',
       'link stylesheet',
       'script',
       'meta theme-color',
@@ -53,6 +58,13 @@ describe('pageFile', () => {
     ]);
     expect([...html.matchAll(/<script>(.*?)<\/script>/g)].map((m) => m[1])).toEqual(['L()', 'E()', 'P()', 'A()']);
     expect(html).not.toMatch(/robots/i);
+  });
+
+  it('preloads each font as the browser will fetch it', () => {
+    const html = pageFile(parts());
+    expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest">');
+    // a preload without crossorigin would not match the font's own request and load twice
+    expect(html).toContain('<link rel="preload" href="/assets/dddddddddddd.woff2" as="font" type="font/woff2" crossorigin>');
   });
 
   it('escapes texts from the record', () => {

@@ -15,6 +15,10 @@ export interface FrameParts {
   head: HeadTags;
   /** Shipped path of the style sheet. */
   styleSheet: string;
+  /** Path of the web app manifest. */
+  manifest: string;
+  /** Shipped paths of the font files every page shows, fetched along with the style sheet. */
+  fontPreloads: readonly string[];
   /** Canonical path of the page, written to the root's `data-path`. */
   path: string;
   /** Pre-rendered header, main and footer. */
@@ -61,6 +65,12 @@ export function pageFile(parts: FrameParts): string {
     ...head.twitter.map(([key, value]) => meta('name', key, value)),
     `<link rel="icon" type="${head.icon.type}" sizes="${head.icon.sizes}" href="${escapeAttribute(head.icon.href)}">`,
     `<link rel="apple-touch-icon" href="${escapeAttribute(head.touchIcon)}">`,
+    `<link rel="manifest" href="${escapeAttribute(parts.manifest)}">`,
+    // Fonts are found only once the style sheet is read and applied; asking
+    // now saves that wait. Font requests are anonymous CORS ones, hence crossorigin.
+    ...parts.fontPreloads.map(
+      (font) => `<link rel="preload" href="${escapeAttribute(font)}" as="font" type="font/woff2" crossorigin>`,
+    ),
     `<link rel="stylesheet" href="${escapeAttribute(parts.styleSheet)}">`,
     inline(scripts.analyticsQueue),
     meta('name', 'theme-color', head.themeColor),
