@@ -2,7 +2,6 @@
 // of this module and only its own slug's content, so it stays small.
 
 import type { ComponentChildren, ComponentType, VNode } from 'preact';
-import { Suspense, lazy } from 'preact/compat';
 import { utcIsoDate } from '../lib/format';
 import { breadcrumbList, videoGame } from '../lib/metadata';
 import { dailyPuzzle, type Puzzle } from '../lib/puzzle';
@@ -164,19 +163,10 @@ export async function VariantPage({ slug, content }: VariantPageProps): Promise<
 }
 
 /**
- * A page module's content component: `VariantPage` of one slug, with that
- * slug's writing only. The page template renders a component, so the
- * asynchronous page waits behind a suspense boundary, which the pre-render
- * and the live render both resolve before anything is shown.
+ * A page module's render hook: `VariantPage` of one slug, with that slug's
+ * writing only, so no page module carries the other six articles.
  */
-export function variantPageFor(slug: string, entry: VariantContent): ComponentType {
+export function variantRender(slug: string, entry: VariantContent): () => Promise<VNode> {
   const content: VariantContentTable = { [slug]: entry };
-  const Page = lazy(() => VariantPage({ slug: Promise.resolve(slug), content }).then((page) => ({ default: () => page })));
-  return function VariantPageContent() {
-    return (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    );
-  };
+  return () => VariantPage({ slug: Promise.resolve(slug), content });
 }

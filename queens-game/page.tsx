@@ -1,4 +1,4 @@
-import { variantPageFor } from '../components/variant-page';
+import { variantRender } from '../components/variant-page';
 import content from './content';
 
-export default variantPageFor('queens-game', content);
+export const render = variantRender('queens-game', content);

@@ -4,7 +4,7 @@ import { h, type VNode } from 'preact';
 import { renderToStringAsync } from 'preact-render-to-string';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VARIANT_CONTENT } from '../components/variant-content';
-import { pageDaily, RULE_SUBTITLE, VariantPage, variantPageFor } from '../components/variant-page';
+import { pageDaily, RULE_SUBTITLE, VariantPage, variantRender } from '../components/variant-page';
 import { isoDate, utcIsoDate } from '../lib/format';
 import { setPlatform } from '../lib/platform';
 import { dailyPuzzle } from '../lib/puzzle';
@@ -91,24 +91,24 @@ it.each(['tabbyknot', 'Tabbyknot-Daily', ''])('a slug that is not in the table (
   await expect(pageOf(slug)).rejects.toThrow('not found');
 });
 
-describe('a page module’s content component', () => {
-  const Page = variantPageFor('tabbyknot-hard', VARIANT_CONTENT['tabbyknot-hard']);
+describe('a page module’s render hook', () => {
+  const renderPage = variantRender('tabbyknot-hard', VARIANT_CONTENT['tabbyknot-hard']);
 
   it('pre-renders the whole page of its own slug', async () => {
-    const markup = await renderToStringAsync(h('main', null, h(Page, null)));
+    const markup = await renderToStringAsync(h('main', null, await renderPage()));
     expect(markup).toMatch(/<h1 id="content"[^>]*>Tabbyknot Hard<\/h1>/);
     expect(markup).toContain('Same rules, more to track');
     expect(markup).toContain('Tabbyknot hard questions');
   });
 
   it('renders the same page live', async () => {
-    const { container } = render(h(Page, null));
-    await waitFor(() => expect(container.querySelector('h1')?.textContent).toBe('Tabbyknot Hard'));
+    const { container } = render(await renderPage());
+    expect(container.querySelector('h1')?.textContent).toBe('Tabbyknot Hard');
     expect(container.querySelectorAll('details')).toHaveLength(4);
   });
 
   it('carries no other slug’s writing', async () => {
-    const markup = await renderToStringAsync(h(Page, null));
+    const markup = await renderToStringAsync(await renderPage());
     for (const [slug, entry] of Object.entries(VARIANT_CONTENT)) {
       if (slug !== 'tabbyknot-hard') expect(markup).not.toContain(entry.faqTitle);
     }

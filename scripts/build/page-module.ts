@@ -21,16 +21,21 @@ export const BROWSER_SCRIPT = {
 
 export const COLLECTION_DIALOG_KEY = 'components/game/collection-dialog';
 
-/** The entry of a page module: its content component, and its own collection dialog once one exists. */
+/**
+ * The entry of a page module: its content, and its own collection dialog once
+ * one exists. A page file exports either its content component as default, or
+ * `render`, an asynchronous function that yields the content (a page that
+ * must wait for something before it knows what to draw).
+ */
 export function pageEntrySource(pageFile: string, collectionDialogFile?: string): string {
-  const lines = [`import { h } from 'preact';`, `import Page from ${JSON.stringify(pageFile)};`];
+  const lines = [`import { h } from 'preact';`, `import * as page from ${JSON.stringify(pageFile)};`];
   if (collectionDialogFile) {
     lines.push(
       `import { CollectionDialog } from ${JSON.stringify(collectionDialogFile)};`,
       `(globalThis.__TKM || (globalThis.__TKM = {}))[${JSON.stringify(COLLECTION_DIALOG_KEY)}] = { CollectionDialog };`,
     );
   }
-  lines.push('globalThis.__TK_RENDER = async () => h(Page, null);');
+  lines.push(`globalThis.__TK_RENDER = typeof page.render === 'function' ? page.render : async () => h(page.default, null);`);
   return lines.join('\n') + '\n';
 }
 

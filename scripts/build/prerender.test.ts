@@ -37,4 +37,17 @@ describe('pre-rendering', () => {
     expect(current).toEqual(marked);
     expect((globalThis as { location?: unknown }).location).toBeUndefined();
   });
+
+  it('waits for a page file’s render hook, as seen at its own path', async () => {
+    const hooked = join(dir, 'hooked.tsx');
+    const navigation = JSON.stringify(join(process.cwd(), 'shims/navigation'));
+    await writeFile(
+      hooked,
+      `/** @jsxImportSource preact */\nimport { usePathname } from ${navigation};\n` +
+        `function Title() { return <h1 id="content">hooked at {usePathname()}</h1>; }\n` +
+        `export const render = async () => { await new Promise((r) => setTimeout(r, 5)); return <Title />; };\n`,
+    );
+    const html = await prerenderer.render(hooked, '/queens-game/index.html');
+    expect(html).toContain('<h1 id="content">hooked at /queens-game</h1>');
+  });
 });

@@ -2,7 +2,7 @@
 // as markup, with links pointing at page files so it works without scripts.
 
 import { pathToFileURL } from 'node:url';
-import { Fragment, h, type ComponentType } from 'preact';
+import { Fragment, h, type ComponentType, type VNode } from 'preact';
 import { renderToStringAsync } from 'preact-render-to-string';
 import { withSiteShell } from '../../components/boot-page';
 import { lookupAsset } from '../../lib/assets';
@@ -56,8 +56,10 @@ export async function createPrerenderer(root: string, assetMap: Record<string, s
   return {
     async render(pageFile, pageFilePath) {
       const page = await load(pageFile);
-      if (typeof page.default !== 'function') throw new Error(`${pageFile} has no default export`);
-      const content = h(page.default as ComponentType, null);
+      let content: VNode;
+      if (typeof page.render === 'function') content = await (page.render as () => Promise<VNode>)();
+      else if (typeof page.default === 'function') content = h(page.default as ComponentType, null);
+      else throw new Error(`${pageFile} exports neither render nor a default component`);
       const main = h('main', null, content);
       const markup = await atPage(canonicalPath(pageFilePath), origin, async () =>
         renderToStringAsync(

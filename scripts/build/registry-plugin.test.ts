@@ -41,6 +41,10 @@ beforeAll(async () => {
       `  return <p>{OWN} {formatTime(n)} {lazyComponent()} {String(typeof usePathname)} <Button /></p>;`,
       `}`,
     ].join('\n'),
+    'daily/page.tsx': [
+      `import { OWN } from '../lib/own';`,
+      `export const render = async () => <p>{OWN} rendered by its hook</p>;`,
+    ].join('\n'),
   });
   await symlink(join(process.cwd(), 'node_modules'), join(root, 'node_modules'));
 });
@@ -101,6 +105,15 @@ describe('page modules', () => {
     expect(renderToString(content)).toBe(
       '<p>PAGE_OWN_TEXT registry-7 registry dynamic undefined <button>registry button</button></p>',
     );
+  });
+
+  it('takes a page file’s own render hook where it exports one', async () => {
+    const daily = await buildPageModule({ root, pageFile: join(root, 'daily/page.tsx'), define: {} });
+    const context = { window: undefined as unknown, __TKM: { preact: { ...preact }, 'preact/jsx-runtime': { ...jsxRuntime } }, __TK_RENDER: undefined as unknown };
+    context.window = context;
+    runInNewContext(daily + '\n__TK_PAGE();', context);
+    const content = await (context.__TK_RENDER as () => Promise<preact.VNode>)();
+    expect(renderToString(content)).toBe('<p>PAGE_OWN_TEXT rendered by its hook</p>');
   });
 
   it('registers nothing under the collection dialog until one exists', () => {
