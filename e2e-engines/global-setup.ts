@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { TestProject } from 'vitest/node';
 import { buildSite } from '../scripts/build';
+import { compressFile } from '../scripts/build/compress';
 import { unsafeInlineScript } from '../scripts/build/head-scripts';
 import { startServer } from '../scripts/server';
 import { findFirefox, findWebKit } from './binaries';
@@ -36,13 +37,20 @@ async function probeScript(): Promise<string> {
 }
 
 // The server allows a page file's inline scripts by hash, so the probe runs
-// under the same policy as the page's own scripts.
+// under the same policy as the page's own scripts. The compressed copies the
+// server prefers are made again from the new file.
 async function insertProbe(file: string, probe: string) {
   const html = await readFile(file, 'utf8');
   const head = /<head\b[^>]*>/i.exec(html);
   if (!head) throw new Error(`${file} has no head`);
   const at = head.index + head[0].length;
-  await writeFile(file, `${html.slice(0, at)}\n<script>${probe}</script>${html.slice(at)}`);
+  const probed = Buffer.from(`${html.slice(0, at)}\n<script>${probe}</script>${html.slice(at)}`);
+  await writeFile(file, probed);
+  const copies = await compressFile(probed);
+  for (const kind of ['br', 'gz'] as const) {
+    await rm(`${file}.${kind}`, { force: true });
+    if (copies[kind].length < probed.length) await writeFile(`${file}.${kind}`, copies[kind]);
+  }
 }
 
 export default async function setup(project: TestProject) {

@@ -42,6 +42,8 @@ function children(pid: number): number[] {
   }
 }
 
+const descendants = (pid: number): number[] => children(pid).flatMap((child) => [child, ...descendants(child)]);
+
 const commandOf = (pid: number) => {
   try {
     return readFileSync(`/proc/${pid}/comm`, 'utf8').trim();
@@ -50,12 +52,17 @@ const commandOf = (pid: number) => {
   }
 };
 
+// Runs the command and ends its whole group when the command ends or when
+// standard input closes: because the run stopped it, or because the run died.
+// (A background list reads /dev/null, so the watcher reads a copy of stdin.)
+const WATCH = 'exec 3<&0; "$@" </dev/null & run=$!; { read -r _ <&3; kill -TERM 0; } & wait "$run"; kill -TERM 0';
+
 export async function startWebKitDriver(programs: WebKitPrograms, startupMs = 20_000): Promise<RunningDriver> {
   const port = await freePort();
   // Its own process group, so that nothing it started outlives the run.
-  const child = spawn(programs.xvfbRun, ['-a', programs.driver, `--port=${port}`, '--host=127.0.0.1'], {
+  const child = spawn('sh', ['-c', WATCH, 'sh', programs.xvfbRun, '-a', programs.driver, `--port=${port}`, '--host=127.0.0.1'], {
     detached: true,
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['pipe', 'ignore', 'pipe'],
   });
   let stderr = '';
   child.stderr!.on('data', (chunk) => (stderr = (stderr + chunk).slice(-4000)));
@@ -63,36 +70,30 @@ export async function startWebKitDriver(programs: WebKitPrograms, startupMs = 20
   let gone = false;
   void exited.then(() => (gone = true));
 
-  const killGroup = (signal: NodeJS.Signals) => {
+  const group = (signal: NodeJS.Signals | 0) => {
     try {
       process.kill(-child.pid!, signal);
-    } catch {
-      // already gone
-    }
-  };
-
-  const groupAlive = () => {
-    try {
-      process.kill(-child.pid!, 0);
       return true;
     } catch {
       return false;
     }
   };
+  const waitUntil = async (done: () => boolean, ms: number) => {
+    const deadline = Date.now() + ms;
+    while (!done() && Date.now() < deadline) await sleep(50);
+  };
 
   const stop = async () => {
-    if (gone) return;
-    // Ending the driver lets xvfb-run close its display and remove its files.
-    const driver = children(child.pid!).find((pid) => commandOf(pid) === 'WebKitWebDriver');
-    if (driver) process.kill(driver, 'SIGTERM');
-    else killGroup('SIGTERM');
-    let timer: NodeJS.Timeout | undefined;
-    await Promise.race([exited, new Promise((resolve) => (timer = setTimeout(resolve, 5000)))]);
-    clearTimeout(timer);
-    // xvfb-run has asked its display to end; give it time to remove its lock.
-    const deadline = Date.now() + 5000;
-    while (groupAlive() && Date.now() < deadline) await sleep(50);
-    killGroup('SIGKILL');
+    // Ended first on its own, the driver closes its browser, and xvfb-run its
+    // display and files; then the watcher goes, and last anything left over.
+    const driver = descendants(child.pid!).find((pid) => commandOf(pid) === 'WebKitWebDriver');
+    if (driver) {
+      process.kill(driver, 'SIGTERM');
+      await waitUntil(() => descendants(child.pid!).length === 0, 5000);
+    }
+    child.stdin!.end();
+    await waitUntil(() => gone && !group(0), 5000);
+    group('SIGKILL');
   };
 
   const deadline = Date.now() + startupMs;

@@ -99,10 +99,14 @@ export async function launchWebKit(port: number, miniBrowser: string, baseUrl: s
     setViewport,
     close: async () => {
       current = undefined;
-      await browser.execute(() => {
+      // The next page of this window starts as a first visit: no storage,
+      // no offline worker, no cached copies.
+      await browser.execute(async () => {
         try {
           localStorage.clear();
           sessionStorage.clear();
+          for (const registration of (await navigator.serviceWorker?.getRegistrations()) ?? []) await registration.unregister();
+          for (const key of await caches.keys()) await caches.delete(key);
         } catch {
           // not a page of the site
         }
