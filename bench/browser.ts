@@ -111,9 +111,11 @@ async function main() {
     console.log('\nJavaScript per page (raw, gzip):');
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
     const bundle = built.sizes.find((entry) => entry.label === 'shared bundle');
-    for (const entry of built.sizes) {
+    // Only the scripts: the build's report also lists its own totals, the style sheet and the fonts.
+    const scripts = built.sizes.filter((entry) => entry === bundle || entry.label.startsWith('page module '));
+    for (const entry of scripts) {
       const total = entry === bundle || !bundle ? '' : `  with the shared bundle ${kb(entry.raw + bundle.raw)}, ${kb(entry.gzip + bundle.gzip)}`;
-      console.log(`  ${entry.label.padEnd(24)} ${kb(entry.raw).padStart(9)} ${kb(entry.gzip).padStart(9)}${total}`);
+      console.log(`  ${entry.label.padEnd(32)} ${kb(entry.raw).padStart(9)} ${kb(entry.gzip).padStart(9)}${total}`);
     }
   } finally {
     await browser.close();

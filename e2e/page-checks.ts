@@ -27,8 +27,8 @@ export async function axeViolations(page: Page): Promise<string[]> {
 const SITE_PAGES = new Set(['/', ...LOCAL_PAGES]);
 
 /**
- * The internal links of the live page that lead nowhere: a path that is no page
- * of the site, or a built page whose file the server does not answer.
+ * The internal links of the live page that lead nowhere: a path that is no
+ * built page of the site, or one whose file the server does not answer.
  */
 export async function deadLinks(page: Page, built: readonly { path: string; file: string }[]): Promise<string[]> {
   const hrefs = await page.$$eval('#tk-root a[href]', (links) => links.map((a) => a.getAttribute('href')!));
@@ -40,7 +40,7 @@ export async function deadLinks(page: Page, built: readonly { path: string; file
       continue;
     }
     const file = built.find((p) => p.path === path)?.file;
-    if (file && !(await page.request.get(new URL(file, page.url()).href)).ok()) dead.push(href);
+    if (!file || !(await page.request.get(new URL(file, page.url()).href)).ok()) dead.push(href);
   }
   return dead;
 }

@@ -1,5 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
+import { COMMUNITY_PAGES } from '../lib/community';
 import { baseUrl, openPage, rootParts, useBrowser, waitForBoot } from './browser';
+import { deadLinks } from './page-checks';
 
 const browser = useBrowser();
 const pages = inject('pages');
@@ -9,7 +11,11 @@ describe('every page file', () => {
     expect(pages.length).toBeGreaterThan(0);
   });
 
-  it.each(pages)('$file starts without a console error and ends with header, main and footer', async ({ file }) => {
+  it('are the fifteen pages of the site', () => {
+    expect(pages.map((p) => p.path).sort()).toEqual([...COMMUNITY_PAGES].sort());
+  });
+
+  it.each(pages)('$file starts without a console error, ends with header, main and footer, and links only to built pages', async ({ file }) => {
     const { page, errors, close } = await openPage(browser(), file);
     try {
       await waitForBoot(page);
@@ -18,6 +24,7 @@ describe('every page file', () => {
       expect(await rootParts(page)).toEqual(['header', 'main', 'footer']);
       expect(await page.locator('main h1#content').count()).toBe(1);
       expect(errors).toEqual([]);
+      expect(await deadLinks(page, pages)).toEqual([]);
     } finally {
       await close();
     }

@@ -2,10 +2,6 @@
 // configuration, the daily page ends on the reader's local day, every link
 // leads somewhere that exists, and axe finds nothing on a phone or a desktop.
 
-import { existsSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { RULE_SUBTITLE } from '../components/variant-page';
@@ -15,12 +11,11 @@ import { PARTNER_ARCADE_URL } from '../lib/settings';
 import { starterPuzzles } from '../lib/starters';
 import { PAGE_PATHS } from '../scripts/build';
 import { baseUrl, openPage, useBrowser } from './browser';
+import { axeViolations } from './page-checks';
 import { expectText, layout, meta, square, tap, waitForGame } from './game-player';
 
 const browser = useBrowser();
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ALL_TABS = ['Today', 'Easy', 'Medium', 'Hard'];
 
 interface Setup {
@@ -51,25 +46,6 @@ async function openVariant(slug: string, options: Parameters<typeof openPage>[2]
   const opened = await openPage(browser(), fileOf(slug), options);
   await waitForGame(opened.page);
   return opened;
-}
-
-type AxeRun = (context: unknown, options?: unknown) => Promise<{ violations: { id: string; help: string; nodes: { target: string[] }[] }[] }>;
-
-/**
- * axe over the whole page, as "rule: help @ target" lines. The header's logo
- * carries the name "Tabbyknot" beside the same word, which axe's redundant-alt
- * rule flags on every page; that one rule skips the header's brand link, which
- * is not these pages' to change.
- */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource });
-  const found = await page.evaluate(async () => {
-    const run = (window as unknown as { axe: { run: AxeRun } }).axe.run;
-    const all = await run(document, { rules: { 'image-redundant-alt': { enabled: false } } });
-    const alt = await run({ include: [['#tk-root']], exclude: [['.tk-brand']] }, { runOnly: ['image-redundant-alt'] });
-    return [...all.violations, ...alt.violations];
-  });
-  return found.flatMap((v) => v.nodes.map((node) => `${v.id}: ${v.help} @ ${node.target.join(' ')}`));
 }
 
 const texts = (page: Page, selector: string) => page.locator(selector).evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.trim()));
@@ -123,11 +99,7 @@ describe.each(SETUPS)('the $slug page', (setup) => {
         const url = new URL(href, baseUrl());
         expect(PAGE_PATHS, href).toContain(url.pathname);
         const file = built.get(url.pathname);
-        if (!file) {
-          // A page of the site whose folder has no page yet is the only kind the build leaves out.
-          expect(existsSync(join(ROOT, url.pathname, 'page.tsx')), href).toBe(false);
-          continue;
-        }
+        expect(file, href).toBeDefined();
         const answer = await page.request.get(baseUrl() + file);
         expect(answer.status(), href).toBe(200);
         if (url.hash) expect(await answer.text(), href).toContain(`id="${url.hash.slice(1)}"`);
