@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['**/*.test.ts', '**/*.test.tsx'],
-    exclude: ['node_modules/**', 'dist/**', 'e2e/**', '.tmp/**'],
+    exclude: ['node_modules/**', 'dist/**', 'e2e/**', 'e2e-engines/**', '.tmp/**'],
     environment: 'node',
   },
 });

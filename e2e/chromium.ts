@@ -14,7 +14,7 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
 ];
 
-function executable(file: string): boolean {
+export function executable(file: string): boolean {
   try {
     accessSync(file, constants.X_OK);
     return true;
