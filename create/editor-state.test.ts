@@ -137,7 +137,7 @@ describe('fillPuzzle', () => {
   it('changes only the status when the generator gives up', () => {
     const before = { ...painted('012345'.repeat(6)), selected: 2 };
     generator.fail = true;
-    expect(fillPuzzle(before, 1)).toEqual({ ...before, status: MESSAGES.noSample });
+    expect(fillPuzzle(before, 1)).toEqual({ ...before, status: 'Could not build a sample. Try again.' });
   });
 
   it('draws seeds over the whole range', () => {

@@ -43,7 +43,7 @@ describe('Editor', () => {
     expect(swatch('blue region (A)').getAttribute('aria-pressed')).toBe('true');
     expect(cells()).toHaveLength(36);
     expect(cells()[7].getAttribute('aria-label')).toBe('Row 2, column 2, blue region (A)');
-    expect(status()).toBe(MESSAGES.start);
+    expect(status()).toBe('Paint every color. Each color has to be one connected shape.');
     expect(shareField()).toBeNull();
   });
 

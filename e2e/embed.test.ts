@@ -59,6 +59,7 @@ async function frameOf(page: Page): Promise<Frame> {
 }
 
 const squares = (frame: Frame) => frame.locator('.tk-game__board').getByRole('gridcell');
+const frameScroll = (frame: Frame) => frame.evaluate(() => [document.documentElement.scrollWidth, document.documentElement.scrollHeight]);
 
 describe('the embed snippet on another site', () => {
   it('frames the game alone, fitting 420 × 680 without scrolling, and plays a cell', async () => {
@@ -70,13 +71,43 @@ describe('the embed snippet on another site', () => {
       expect(await frame.getByRole('group', { name: 'Puzzle type' }).getByRole('button').allInnerTexts()).toEqual(['Today', 'Easy', 'Medium', 'Hard']);
       const credit = frame.getByRole('link', { name: /^Play more on Tabbyknot/ });
       expect(await credit.getAttribute('target')).toBe('_blank');
-      expect(await frame.evaluate(() => [document.documentElement.scrollWidth, document.documentElement.scrollHeight])).toEqual([420, 680]);
+      expect(await frameScroll(frame)).toEqual([420, 680]);
 
       const first = squares(frame).first();
       await first.click();
       await expect.poll(() => first.getAttribute('aria-label')).toMatch(/^Row 1, column 1, .+ cat$/);
       expect(await page.locator('h1').innerText()).toBe('My puzzle corner');
       expect(errors.filter((error) => !error.startsWith('Blocked autofocusing'))).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('never scrolls the frame: on every tab, with a hint explained, the reveal question or the solution steps open', async () => {
+    const { frame, close } = await framed();
+    try {
+      const tabs = frame.getByRole('group', { name: 'Puzzle type' }).getByRole('button');
+      for (const [name, size] of [['Today', 7], ['Easy', 6], ['Medium', 7], ['Hard', 9]] as const) {
+        await tabs.filter({ hasText: name }).click();
+        await expect.poll(() => frame.locator('.tk-game__meta').innerText()).toMatch(new RegExp(`^${size}×${size}`));
+        expect([name, await frameScroll(frame)]).toEqual([name, [420, 680]]);
+      }
+      // The medium starter's first hint has the longest reasons of the starters.
+      await tabs.filter({ hasText: 'Medium' }).click();
+      await frame.getByRole('button', { name: 'Hint, place one correct cat' }).click();
+      await frame.getByText('Why this cat?').waitFor();
+      const board = () => frame.locator('.tk-game__board .board').evaluate((el) => el.getBoundingClientRect().height);
+      expect(await frameScroll(frame)).toEqual([420, 680]);
+      expect(await board()).toBeGreaterThanOrEqual(150);
+      await frame.getByRole('button', { name: 'Solution steps' }).click();
+      const question = frame.getByRole('alertdialog');
+      await question.waitFor();
+      expect(await frameScroll(frame)).toEqual([420, 680]);
+      // Read whole, not scrolled inside its box.
+      expect(await question.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+      await frame.getByRole('button', { name: 'Show the solution' }).click();
+      await frame.getByRole('heading', { name: 'Solution steps' }).waitFor();
+      expect(await frameScroll(frame)).toEqual([420, 680]);
     } finally {
       await close();
     }
@@ -89,7 +120,7 @@ describe('the embed snippet on another site', () => {
       expect(layout).toEqual(HARD.regions);
       for (let row = 0; row < HARD.size; row++) await squares(frame).nth(row * HARD.size + HARD.solution[row]).click();
       await frame.getByRole('dialog', { name: 'Purrfect' }).waitFor();
-      expect(await frame.evaluate(() => document.documentElement.scrollWidth)).toBe(420);
+      expect(await frameScroll(frame)).toEqual([420, 680]);
     } finally {
       await close();
     }

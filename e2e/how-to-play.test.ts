@@ -131,6 +131,9 @@ describe('the how-to-play page', () => {
         const left = grid.x - area.x;
         const right = area.x + area.width - (grid.x + grid.width);
         expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
+        // the lede under the game keeps the page's side margins
+        const lede = (await page.locator('.tk-lede').boundingBox())!;
+        expect([lede.x, width - (lede.x + lede.width)].every((margin) => margin >= 16)).toBe(true);
       }
     } finally {
       await close();

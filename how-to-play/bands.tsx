@@ -66,7 +66,7 @@ const TAGS: [string, string][] = [
   ],
   [
     GRADE_LABEL.advanced,
-    'at least one step needs a what-if: suppose a cat sits on a square, follow the cats it forces, and watch a row, column, or color run out of squares.',
+    'at least one step needs a long chain of reasoning, often with a what-if: suppose a cat sits on a square, follow the cats it forces, and watch a row, column, or color run out of squares.',
   ],
 ];
 

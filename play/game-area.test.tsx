@@ -57,7 +57,6 @@ describe('GameArea', () => {
   it.each([
     ['no query', ''],
     ['an empty code', '?p='],
-    ['only spaces', '?p=%20%20'],
   ])('asks for a code given %s', (_label, query) => {
     open(query);
     expect(area().textContent).toBe(
@@ -74,6 +73,8 @@ describe('GameArea', () => {
     ['a bad code', '?p=hello%21'],
     ['a code cut short', `?p=${EXAMPLE.slice(0, 8)}`],
     ['a code of 181 characters', `?p=${EXAMPLE}${'A'.repeat(169)}`],
+    ['only spaces', '?p=%20%20'],
+    ['a code with a slash after it', `?p=${EXAMPLE}/`],
   ])('refuses %s with the one failure paragraph and no board', (_label, query) => {
     open(query);
     expect(area().textContent).toBe('That link does not contain a puzzle with one solution. Create a new one or play Tabbyknot.');
@@ -85,7 +86,7 @@ describe('GameArea', () => {
   });
 
   it('hands a code that opens to the game with its own scope', () => {
-    open(`?p=${EXAMPLE}/`);
+    open(`?p=${EXAMPLE}`);
     expect(game()?.dataset).toMatchObject({ size: '4', scope: `share:${EXAMPLE}` });
     expect(area().querySelector('.board-skeleton')).toBeNull();
   });

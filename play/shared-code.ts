@@ -8,12 +8,12 @@ export type SharedOutcome =
   | { kind: 'open'; puzzle: Puzzle; scope: string };
 
 /**
- * The code as the link carries it, after the usual query decoding. Spaces
- * around it and slashes after it are dropped: chat apps and copied sentences
- * add them, and no code can hold either, so the person clearly meant the code.
+ * The code exactly as the link carries it, after the usual query decoding.
+ * Nothing is trimmed: the saved progress is kept under this very text, and a
+ * link with anything added to its code is refused rather than guessed at.
  */
 export function linkCode(params: URLSearchParams): string {
-  return (params.get('p') ?? '').trim().replace(/\/+$/, '').trimEnd();
+  return params.get('p') ?? '';
 }
 
 /** Where the game keeps this link's progress: every distinct code has its own. */
