@@ -1,8 +1,10 @@
 // What the first view costs: a page asks for the pictures far below the fold
 // only once the reader scrolls towards them, in the pre-rendered markup and
-// after the start-up has drawn the page again.
+// after the start-up has drawn the page again; and the start-up draws its
+// final layout in its first frame, so nothing below it moves a frame later.
 
 import { describe, expect, it } from 'vitest';
+import { encodePuzzle, generatePuzzle, mulberry32 } from '../lib/puzzle';
 import { openPage, useBrowser, waitForBoot } from './browser';
 
 const browser = useBrowser();
@@ -35,6 +37,34 @@ describe('the first view', () => {
 
       await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
       await expect.poll(() => far.filter((path) => !fetched.has(path))).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  // Every frame the browser is about to draw once the start-up has begun: whether it holds the placeholder board.
+  function watchFrames() {
+    const scope = window as unknown as { __tkBooted?: boolean; __frames: boolean[] };
+    scope.__frames = [];
+    const frame = () => {
+      if (scope.__tkBooted) scope.__frames.push(document.querySelector('#tk-root .board-skeleton') !== null);
+      if (scope.__frames.length < 20) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }
+
+  const SHARED = encodePuzzle(generatePuzzle(6, mulberry32(11))!);
+
+  it.each([
+    ['without a code', '/play'],
+    ['with a code', `/play?p=${SHARED}`],
+  ])('on the shared-puzzle page %s, never draws the placeholder board again once it runs', async (_, address) => {
+    const { page, errors, close } = await openPage(browser(), address, PHONE, watchFrames);
+    try {
+      await waitForBoot(page);
+      await page.waitForFunction(() => (window as unknown as { __frames: boolean[] }).__frames.length >= 20);
+      expect(await page.evaluate(() => (window as unknown as { __frames: boolean[] }).__frames.filter(Boolean).length)).toBe(0);
       expect(errors).toEqual([]);
     } finally {
       await close();
