@@ -43,15 +43,35 @@ describe('the first view', () => {
     }
   });
 
-  // Every frame the browser is about to draw once the start-up has begun: whether it holds the placeholder board.
+  interface Frame {
+    placeholder: boolean;
+    note: boolean;
+  }
+
+  // What every frame the browser is about to draw holds, once the start-up has begun.
   function watchFrames() {
-    const scope = window as unknown as { __tkBooted?: boolean; __frames: boolean[] };
+    const scope = window as unknown as { __tkBooted?: boolean; __frames: Frame[] };
     scope.__frames = [];
     const frame = () => {
-      if (scope.__tkBooted) scope.__frames.push(document.querySelector('#tk-root .board-skeleton') !== null);
+      if (scope.__tkBooted) {
+        const root = document.getElementById('tk-root')!;
+        scope.__frames.push({ placeholder: !!root.querySelector('.board-skeleton'), note: !!root.querySelector('.tk-first-visit') });
+      }
       if (scope.__frames.length < 20) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
+  }
+
+  async function framesOf(address: string): Promise<Frame[]> {
+    const { page, errors, close } = await openPage(browser(), address, PHONE, watchFrames);
+    try {
+      await waitForBoot(page);
+      await page.waitForFunction(() => (window as unknown as { __frames: Frame[] }).__frames.length >= 20);
+      expect(errors).toEqual([]);
+      return await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+    } finally {
+      await close();
+    }
   }
 
   const SHARED = encodePuzzle(generatePuzzle(6, mulberry32(11))!);
@@ -60,14 +80,10 @@ describe('the first view', () => {
     ['without a code', '/play'],
     ['with a code', `/play?p=${SHARED}`],
   ])('on the shared-puzzle page %s, never draws the placeholder board again once it runs', async (_, address) => {
-    const { page, errors, close } = await openPage(browser(), address, PHONE, watchFrames);
-    try {
-      await waitForBoot(page);
-      await page.waitForFunction(() => (window as unknown as { __frames: boolean[] }).__frames.length >= 20);
-      expect(await page.evaluate(() => (window as unknown as { __frames: boolean[] }).__frames.filter(Boolean).length)).toBe(0);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
+    expect((await framesOf(address)).filter((frame) => frame.placeholder)).toEqual([]);
+  });
+
+  it('shows a first-time visitor the game’s first-visit note from the first live frame on', async () => {
+    expect((await framesOf('/tabbyknot-easy')).filter((frame) => !frame.note)).toEqual([]);
   });
 });
