@@ -55,14 +55,15 @@ export function CatPiece({ coat = 'orange', action = 'idle', title, className, e
       data-action={action}
       aria-hidden={title ? undefined : 'true'}
     >
+      {/* loading before src: the view layer sets attributes in this order, and a src set first starts the download */}
       <img
         class="cat-piece__still"
+        loading={eager ? 'eager' : 'lazy'}
+        decoding="async"
         src={media.still}
         alt={title ?? ''}
         width={256}
         height={256}
-        decoding="async"
-        loading={eager ? 'eager' : 'lazy'}
         draggable={false}
       />
       {clip && (

@@ -73,13 +73,14 @@ function Screenshots() {
     <div class="tk-shots">
       {HOME_SCREENSHOTS.map((shot) => (
         <figure key={shot.src} class="tk-shot">
+          {/* loading before src: the view layer sets attributes in this order, and a src set first starts the download */}
           <img
+            loading="lazy"
+            decoding="async"
             src={assetUrl(shot.src)}
             width={shot.width}
             height={shot.height}
             alt={shot.alt}
-            loading="lazy"
-            decoding="async"
           />
           <figcaption>{shot.caption}</figcaption>
         </figure>

@@ -40,9 +40,16 @@ function watchBoot() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-export async function openPage(browser: Browser, path: string, options: BrowserContextOptions = {}): Promise<OpenedPage> {
+/** `init` runs in the page before its own scripts, as a stand-in for what a browser might do. */
+export async function openPage(
+  browser: Browser,
+  path: string,
+  options: BrowserContextOptions = {},
+  init?: () => void,
+): Promise<OpenedPage> {
   const context = await browser.newContext(options);
   if (options.javaScriptEnabled !== false) await context.addInitScript(watchBoot);
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -16,6 +16,8 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The folder the site was built into. */
+    outDir: string;
     wsEndpoint: string;
     /** Canonical path and page file of every built page. */
     pages: { path: string; file: string }[];
@@ -39,6 +41,7 @@ export default async function setup(project: TestProject) {
     cleanups.push(() => browser.close());
 
     project.provide('baseUrl', server.url.replace(/\/+$/, ''));
+    project.provide('outDir', built.outDir);
     project.provide('wsEndpoint', browser.wsEndpoint());
     project.provide('pages', built.pages.map(({ path, file }) => ({ path, file })));
     const root = fileURLToPath(new URL('..', import.meta.url));

@@ -3,9 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { encodePuzzle, generatePuzzle, mulberry32 } from '../lib/puzzle';
 import { buildSite } from '../scripts/build';
 import { startServer } from '../scripts/server';
 import { baseUrl, openPage, useBrowser, waitForBoot } from './browser';
+import { EASY, MEDIUM, tapSolution, waitForGame, winDialog } from './game-player';
 
 const browser = useBrowser();
 const pages = inject('pages');
@@ -23,6 +25,20 @@ const cachedPaths = (page: Page) =>
     const [name] = await caches.keys();
     return (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname);
   });
+
+const SHARED = generatePuzzle(6, mulberry32(11))!;
+
+/** Each game page with the puzzle its first visit opens on. */
+const GAMES = [
+  { address: '/', solution: MEDIUM.solution },
+  { address: '/tabbyknot-easy', solution: EASY.solution },
+  { address: `/play?p=${encodePuzzle(SHARED)}`, solution: SHARED.solution },
+];
+
+async function playToWin(page: Page, solution: readonly number[]): Promise<void> {
+  await tapSolution(page, solution);
+  await winDialog(page).waitFor();
+}
 
 /** The canonical address of a page file ("/about/index.html" → "/about", "/index.html" → "/"). */
 const canonical = (file: string) => file.replace(/\/index\.html$/, '') || '/';
@@ -42,7 +58,7 @@ describe('the offline copy', () => {
           (el) => new URL('src' in el ? el.src : el.href).pathname,
         ),
       );
-      for (const path of [...pages.map((p) => p.file), ...loaded]) expect(kept, path).toContain(path);
+      for (const path of [...pages.map((p) => p.file), '/embed/index.html', ...loaded]) expect(kept, path).toContain(path);
       expect(errors).toEqual([]);
     } finally {
       await close();
@@ -71,6 +87,25 @@ describe('the offline copy', () => {
         }
       }
       expect(failed).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('plays a game to the win offline on the home page, a variant page and a shared link, the likes saying they are offline', async () => {
+    const { page, errors, close } = await openPage(browser(), '/');
+    try {
+      await waitForGame(page);
+      await controlled(page);
+      await page.context().setOffline(true);
+      for (const { address, solution } of GAMES) {
+        const response = await page.goto(baseUrl() + address);
+        expect([response?.status(), response?.fromServiceWorker()], address).toEqual([200, true]);
+        await waitForGame(page);
+        await expect.poll(() => page.locator('.tk-social__note').innerText()).toBe('Likes are offline. Your game goes on.');
+        await playToWin(page, solution);
+      }
       expect(errors).toEqual([]);
     } finally {
       await close();
@@ -130,14 +165,26 @@ describe('the offline copy', () => {
     }
   });
 
-  it('is not needed where a worker cannot register: the page starts all the same', async () => {
-    const { page, errors, close } = await openPage(browser(), pages[0].file, { serviceWorkers: 'block' });
+  const REFUSALS = [
+    { refusal: 'blocked by the browser', options: { serviceWorkers: 'block' as const }, script: undefined },
+    {
+      refusal: 'refused at registration',
+      options: {},
+      // as private windows of some browsers answer
+      script: () => {
+        navigator.serviceWorker.register = () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+      },
+    },
+  ];
+
+  it.each(REFUSALS)('is not needed where a worker is $refusal: the game starts and plays to the win', async ({ options, script }) => {
+    const { page, errors, close } = await openPage(browser(), '/', options, script);
     try {
-      await waitForBoot(page);
+      await waitForGame(page);
       await page.waitForLoadState('load');
-      await page.waitForTimeout(300);
+      await playToWin(page, MEDIUM.solution);
       expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
-      expect(await page.locator('main h1#content').count()).toBe(1);
+      expect(await page.evaluate(() => caches.keys())).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await close();

@@ -2,7 +2,7 @@
 // runs, then one of three outcomes for the code in the link.
 
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { BoardSkeleton } from '../components/game/board';
 import type { Puzzle } from '../lib/puzzle';
 import PageLink from '../shims/link';
@@ -16,10 +16,14 @@ export interface GameAreaProps {
 
 const WIDE_FROM = 10;
 
-/** False for the pre-rendered markup and the first live frame, true once the page runs. */
+/**
+ * False for the pre-rendered markup, true once the page runs. Set before the
+ * first live paint, so the placeholder is never drawn again only to be
+ * replaced a frame later, which would move the page below it.
+ */
 function useStarted(): boolean {
   const [started, setStarted] = useState(false);
-  useEffect(() => setStarted(true), []);
+  useLayoutEffect(() => setStarted(true), []);
   return started;
 }
 

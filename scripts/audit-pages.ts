@@ -1,7 +1,8 @@
 // `npm run audit:pages`: builds and serves the site with `npm start`, runs
 // Lighthouse (mobile, simulated throttling) three times on every page it
 // serves and prints the medians, then measures what a first and a repeat
-// visit transfer and how far the layout moves when the fonts arrive late.
+// visit transfer and how far the layout moves when the fonts or the shared
+// bundle arrive late.
 //
 // Lighthouse lives in tools/lighthouse with its own lock, out of the main
 // install; it is installed there with `npm ci` on first use.
@@ -180,12 +181,46 @@ interface Visits {
   first: number;
   repeat: number;
   lateFontShift: number;
+  lateStartShift: number;
+}
+
+const PHONE = { viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true } as const;
+
+/**
+ * The layout shift of a first visit on which the files matching `late`
+ * arrive a second and a half after the rest: the fonts, or the shared
+ * bundle, so that the pre-rendered page is drawn before the start-up
+ * replaces it, as on a slow phone.
+ */
+async function shiftWhenLate(browser: Browser, url: string, late: RegExp): Promise<number> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    await context.route(late, async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const scope = window as unknown as { __shift: number };
+      scope.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) scope.__shift += entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(url);
+    await page.waitForLoadState('load');
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(500);
+    return await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+  } finally {
+    await context.close();
+  }
 }
 
 /**
  * Bytes on the wire for a first visit (the page and the offline copy the
  * worker keeps) and for a repeat visit of the same page, and the layout
- * shift when the fonts arrive a second and a half after the text.
+ * shift when the fonts or the start-up come late.
  */
 async function visits(browser: Browser, sitePort: number, path: string): Promise<Visits> {
   const proxy = await countingProxy(sitePort);
@@ -204,7 +239,7 @@ async function visits(browser: Browser, sitePort: number, path: string): Promise
     await page.waitForLoadState('networkidle');
   };
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     proxy.take();
     await page.goto(origin + path);
@@ -214,28 +249,10 @@ async function visits(browser: Browser, sitePort: number, path: string): Promise
     await settle(page);
     const repeat = proxy.take();
     await context.close();
-
-    const late = await browser.newContext({ viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-    await late.route('**/*.woff2', async (route) => {
-      await new Promise((done) => setTimeout(done, 1500));
-      await route.continue();
-    });
-    const slow = await late.newPage();
-    await slow.addInitScript(() => {
-      const scope = window as unknown as { __shift: number };
-      scope.__shift = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-          if (!entry.hadRecentInput) scope.__shift += entry.value;
-        }
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
-    await slow.goto(origin + path);
-    await slow.evaluate(() => document.fonts.ready);
-    await slow.waitForTimeout(300);
-    const lateFontShift = await slow.evaluate(() => (window as unknown as { __shift: number }).__shift);
-    await late.close();
-    return { first, repeat, lateFontShift };
+    // Shifts are counted whether or not input came before them: the page gets none here.
+    const lateFontShift = await shiftWhenLate(browser, origin + path, /\.woff2$/);
+    const lateStartShift = await shiftWhenLate(browser, origin + path, /\/assets\/[0-9a-f]{12}\.js$/);
+    return { first, repeat, lateFontShift, lateStartShift };
   } finally {
     await proxy.close();
   }
@@ -273,6 +290,7 @@ async function main(): Promise<void> {
         kib(visit.first),
         kib(visit.repeat),
         visit.lateFontShift.toFixed(3),
+        visit.lateStartShift.toFixed(3),
       ]);
       console.log(`audited ${path}`);
       if (scores.some((s) => s < TARGETS.score)) misses.push(`${path}: scores ${scores.join('/')}`);
@@ -286,11 +304,12 @@ async function main(): Promise<void> {
     await browser?.close();
     await site.stop();
   }
-  const head = ['page', 'perf', 'a11y', 'best', 'seo', 'first paint', 'largest paint', 'blocking', 'shift', 'transfer', 'first visit', 'repeat visit', 'shift, late fonts'];
+  const head = ['page', 'perf', 'a11y', 'best', 'seo', 'first paint', 'largest paint', 'blocking', 'shift', 'transfer', 'first visit', 'repeat visit', 'shift, late fonts', 'shift, late start-up'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
   console.log(`\nLighthouse ${LIGHTHOUSE_VERSION}, mobile, simulated throttling, median of ${RUNS} run${RUNS === 1 ? '' : 's'} per page`);
   console.log('transfer: Lighthouse total byte weight; first visit: the page and the offline copy, on the wire; repeat visit: the same page again');
+  console.log('late fonts, late start-up: the layout shift when the fonts or the shared bundle come 1.5 s after the rest');
   console.log(line(head));
   console.log(`|${widths.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : '-'.repeat(w + 1) + ':')).join('|')}|`);
   for (const row of rows) console.log(line(row));

@@ -7,7 +7,7 @@ import { COATS, boardCoatStill } from '../../lib/collection';
 import { coatForMode } from '../../lib/cats';
 import { formatTime } from '../../lib/format';
 import { GRADE_HELP, GRADE_LABEL, autoExcluded } from '../../lib/hint';
-import { writeText } from '../../lib/platform';
+import { platform, writeText } from '../../lib/platform';
 import type { Difficulty } from '../../lib/puzzle';
 import { DIFFICULTY_LABEL } from '../../lib/theme';
 import lazyComponent from '../../shims/dynamic';
@@ -92,7 +92,14 @@ function RulesButton({ form, onClick }: { form: 'top' | 'row'; onClick: () => vo
 
 export function CatGame(props: CatGameProps) {
   const { compact = false, showAssist = true } = props;
-  const [game] = useState(() => createGame(props));
+  const [game] = useState(() => {
+    const created = createGame(props);
+    // Decided with the first render, so the note is in the first frame and
+    // does not push the rows below it down a frame later; the markup
+    // pre-rendered at build time has no visitor and shows none.
+    if (!compact && platform().hasPage() && shouldAutoShowRules()) created.showFirstVisitNote(true);
+    return created;
+  });
   const [state, setState] = useState(game.state);
   const [blink, setBlink] = useState(false);
   const root = useRef<HTMLDivElement>(null);
@@ -109,10 +116,6 @@ export function CatGame(props: CatGameProps) {
   // An unmounted view's effect cleanups wait for the next paint; the restore,
   // a build or a hint queued before then must not run for a game that is gone.
   useLayoutEffect(() => () => game.dispose(), [game]);
-
-  useEffect(() => {
-    if (!compact && shouldAutoShowRules()) game.showFirstVisitNote(true);
-  }, [compact]);
 
   const idle = !state.won && !state.winOpen && state.jump === undefined;
   useEffect(() => {

@@ -4,7 +4,8 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { absoluteUrl } from '../../lib/metadata';
+import { absoluteUrl, PAGES } from '../../lib/metadata';
+import { variantPages } from '../../lib/variants';
 import { buildSite, type BuildResult } from '../build';
 
 let out: string;
@@ -81,7 +82,11 @@ describe('the built site', () => {
   it('names its own files in the sitemap, robots.txt and the manifest', async () => {
     const sitemap = await readFile(join(result.outDir, 'sitemap.xml'), 'utf8');
     const locs = [...sitemap.matchAll(/<loc>([^<]*)<\/loc>/g)].map((m) => m[1]);
-    expect(locs).toEqual(result.pages.map((page) => absoluteUrl(page.path)));
+    // the fifteen pages of the page table, each once; the embed page is for frames, not readers
+    const canonical = [...PAGES.map((page) => page.path), ...variantPages.map((variant) => `/${variant.slug}`)];
+    expect(canonical).toHaveLength(15);
+    expect([...locs].sort()).toEqual(canonical.map(absoluteUrl).sort());
+    expect(locs[0]).toBe(absoluteUrl('/'));
     expect(await readFile(join(result.outDir, 'robots.txt'), 'utf8')).toContain(`Sitemap: ${absoluteUrl('/sitemap.xml')}\n`);
     const manifest = JSON.parse(await readFile(join(result.outDir, 'manifest.webmanifest'), 'utf8'));
     for (const icon of manifest.icons as { src: string; sizes: string }[]) {
