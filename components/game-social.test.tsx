@@ -127,6 +127,23 @@ describe('GameSocial count', () => {
     expect(status().textContent).toBe('');
   });
 
+  it('waits until the page has loaded before reading, and reads nothing if it goes first', async () => {
+    let loaded: (() => void) | undefined;
+    const cancelled = vi.fn();
+    use({ afterLoad: (listener) => ((loaded = listener), cancelled) });
+    const first = render(<GameSocial targetRef={target()} />);
+    expect(service.reads()).toEqual([]);
+    act(() => loaded!());
+    expect(service.reads()).toHaveLength(1);
+    act(() => first.unmount());
+
+    const second = render(<GameSocial targetRef={target()} />);
+    act(() => second.unmount());
+    await settle();
+    expect(cancelled).toHaveBeenCalledTimes(2);
+    expect(service.reads()).toHaveLength(1);
+  });
+
   it.each([
     ['an answer without ok', (r: Request) => r.answer(200, { ok: false, count: 9, liked: true })],
     ['a 503', (r: Request) => r.answer(503, { ok: false, message: 'off' })],

@@ -113,23 +113,28 @@ export function GameSocial({ targetRef }: GameSocialProps) {
     [],
   );
 
-  // Read once per page key, and again each time the browser comes back online.
+  // Read once per page key, and again each time the browser comes back online;
+  // the first read waits until the page has loaded, so it never competes with
+  // what the first view needs.
   useEffect(() => {
     if (!online) return;
     let live = true;
-    const visitor = getVisitorId();
-    const query = new URLSearchParams({ page: key });
-    if (visitor) query.set('visitor', visitor);
-    askLikes(`${LIKES_PATH}?${query}`).then(
-      (answer) => {
-        if (!live || !answer.ok) return;
-        setLikes(answer.state);
-        setLoaded(true);
-      },
-      () => live && setLoaded(false),
-    );
+    const cancel = platform().afterLoad(() => {
+      const visitor = getVisitorId();
+      const query = new URLSearchParams({ page: key });
+      if (visitor) query.set('visitor', visitor);
+      askLikes(`${LIKES_PATH}?${query}`).then(
+        (answer) => {
+          if (!live || !answer.ok) return;
+          setLikes(answer.state);
+          setLoaded(true);
+        },
+        () => live && setLoaded(false),
+      );
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, [key, online]);
 

@@ -38,6 +38,8 @@ export interface Platform {
   exitFullscreen(): Promise<void>;
   /** Calls the listener whenever full screen is entered or left; returns the unsubscribe. */
   onFullscreenChange(listener: () => void): () => void;
+  /** Runs the listener once the page and everything its first view needs have loaded; returns the cancel. */
+  afterLoad(listener: () => void): () => void;
   /** False only when the browser knows it has no network; true where it cannot tell. */
   online(): boolean;
   /** Calls the listener whenever the browser goes offline or back online; returns the unsubscribe. */
@@ -100,6 +102,15 @@ const browser: Platform = {
     return Promise.reject(new Error('full screen cannot be left here'));
   },
   onFullscreenChange: (listener) => listen(doc(), ['fullscreenchange', 'webkitfullscreenchange'], listener),
+  afterLoad: (listener) => {
+    const d = doc();
+    if (!d || d.readyState === 'complete' || typeof window === 'undefined') {
+      listener();
+      return () => {};
+    }
+    window.addEventListener('load', listener, { once: true });
+    return () => window.removeEventListener('load', listener);
+  },
   online: () => nav()?.onLine !== false,
   onOnlineChange: (listener) => listen(typeof window === 'undefined' ? undefined : window, ['online', 'offline'], listener),
 };
