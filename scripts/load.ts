@@ -5,13 +5,13 @@
 // likes acknowledged, and measures memory through a pipelined flood.
 
 import { mkdtempSync, rmSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { buildSite } from './build';
 import { openSqliteLikesStore } from './likes-store-sqlite';
 import { startChildServer, type ChildServer } from './server/child';
+import { pipelinedFlood } from './server/flood';
 import { likesBackends, type FreshDatabase } from './server/test-backends';
 
 const SECONDS = Number(process.env.TK_LOAD_SECONDS ?? 8);
@@ -114,32 +114,9 @@ async function measureStore(name: string, db: FreshDatabase, root: string, rows:
 /** 60 sockets write pipelined GET /about and never read; the server's memory before, at its peak and after. */
 async function flood(root: string, dbPath: string) {
   const server = await startChildServer({ root, port: 0, dbPath });
-  const { hostname, port } = new URL(server.url);
-  const chunk = 'GET /about HTTP/1.1\r\nHost: localhost\r\n\r\n'.repeat(2000);
-  const sockets = new Set<Socket>();
-  let flooding = true;
-  let connections = 0;
-  const open = () => {
-    if (!flooding) return;
-    connections++;
-    const socket = connect(Number(port), hostname);
-    sockets.add(socket);
-    socket.pause();
-    const pump = () => {
-      while (flooding && !socket.destroyed && socket.write(chunk));
-    };
-    socket.on('connect', pump);
-    socket.on('drain', pump);
-    socket.on('error', () => {});
-    socket.on('close', () => {
-      sockets.delete(socket);
-      open();
-    });
-  };
-
   await (await fetch(`${server.url}/about`)).text();
   const before = server.rss();
-  for (let i = 0; i < FLOOD_SOCKETS; i++) open();
+  const flooding = pipelinedFlood(server.url, '/about', FLOOD_SOCKETS);
   let peak = before;
   const sampler = setInterval(() => (peak = Math.max(peak, server.rss())), 50);
   await new Promise((resolve) => setTimeout(resolve, FLOOD_SECONDS * 1000 - 2000));
@@ -148,14 +125,13 @@ async function flood(root: string, dbPath: string) {
   const waited = Date.now() - started;
   await new Promise((resolve) => setTimeout(resolve, 2000));
   const during = server.rss();
-  flooding = false;
-  for (const socket of sockets) socket.destroy();
+  flooding.stop();
   clearInterval(sampler);
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const after = server.rss();
   await server.stop();
   console.log(
-    `\nPipelined flood: ${FLOOD_SOCKETS} sockets for ${FLOOD_SECONDS} s (${connections} connections as the server cut them off)\n` +
+    `\nPipelined flood: ${FLOOD_SOCKETS} sockets for ${FLOOD_SECONDS} s (${flooding.connections} connections as the server cut them off)\n` +
       `  server memory before ${(before / MB).toFixed(0)} MB, peak ${(peak / MB).toFixed(0)} MB, at the end of the flood ${(during / MB).toFixed(0)} MB, after ${(after / MB).toFixed(0)} MB\n` +
       `  another client during the flood: ${answer ? `${answer.status} in ${waited} ms` : 'no answer'}`,
   );

@@ -84,7 +84,7 @@ function Toolbar({ state, game, allowTabs }: { state: GameState; game: ReturnTyp
 
 function RulesButton({ form, onClick }: { form: 'top' | 'row'; onClick: () => void }) {
   return (
-    <button type="button" class={`tk-rules-btn tk-rules-btn--${form} focus-coral`} aria-label="How to play" aria-haspopup="dialog" onClick={onClick}>
+    <button type="button" class={`tk-round-btn tk-rules-btn tk-rules-btn--${form} focus-coral`} aria-label="How to play" aria-haspopup="dialog" onClick={onClick}>
       ?
     </button>
   );

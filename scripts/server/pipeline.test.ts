@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server';
 import { startChildServer } from './child';
+import { pipelinedFlood, type Flood } from './flood';
 
 let dir: string;
 const PAGE = `<!doctype html><title>About</title>${'<p>Cats in every row and column.</p>'.repeat(600)}`;
@@ -57,40 +58,18 @@ describe('pipelined requests', () => {
 describe('a flood of pipelined requests that are never read', () => {
   it('keeps the server within a memory bound and still answers other clients', async () => {
     const server = await startChildServer({ root: join(dir, 'site'), port: 0, dbPath: join(dir, 'flood.sqlite') });
-    const { hostname, port } = new URL(server.url);
-    const sockets = new Set<Socket>();
-    let flooding = true;
-    const chunk = request('/about').repeat(2000);
-
-    const flood = () => {
-      if (!flooding) return;
-      const socket = connect(Number(port), hostname);
-      sockets.add(socket);
-      socket.pause(); // never read an answer
-      const pump = () => {
-        while (flooding && !socket.destroyed && socket.write(chunk));
-      };
-      socket.on('connect', pump);
-      socket.on('drain', pump);
-      socket.on('error', () => {});
-      // A cut-off client comes straight back, as an attacker's would.
-      socket.on('close', () => {
-        sockets.delete(socket);
-        flood();
-      });
-    };
-
+    let flood: Flood | undefined;
     try {
       await (await fetch(`${server.url}/about`)).text();
       const before = server.rss();
-      for (let i = 0; i < 60; i++) flood();
+      flood = pipelinedFlood(server.url, '/about', 60);
       const samples: number[] = [];
       const sampler = setInterval(() => samples.push(server.rss()), 50);
 
       await new Promise((resolve) => setTimeout(resolve, 5000));
       const answer = await fetch(`${server.url}/about`, { signal: AbortSignal.timeout(20_000) });
       const body = await answer.text();
-      const stillFlooding = sockets.size > 0;
+      const stillFlooding = flood.open > 0;
       clearInterval(sampler);
 
       expect(answer.status).toBe(200);
@@ -101,8 +80,7 @@ describe('a flood of pipelined requests that are never read', () => {
       expect(Math.max(...samples) - before).toBeLessThan(768 * MB);
       expect(Math.max(...samples.slice(-10)) - before).toBeLessThan(256 * MB);
     } finally {
-      flooding = false;
-      for (const socket of sockets) socket.destroy();
+      flood?.stop();
       await server.stop();
     }
   }, 40_000);
