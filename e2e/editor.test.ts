@@ -39,12 +39,25 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Paints a 6×6 layout cell by cell, starting from a cleared board. */
+/**
+ * Paints a 6×6 layout cell by cell, starting from a cleared board: plain
+ * clicks at the cells' centres, measured once, since the layout does not move.
+ * A located click per cell waits for its element to hold still over several
+ * frames, and thirty of those per layout cost more than the test.
+ */
 async function paintLayout(page: Page, layout: readonly number[]) {
   await page.getByRole('button', { name: 'Clear', exact: true }).click();
+  const centres = await grid(page)
+    .locator('[data-index]')
+    .evaluateAll((cells) =>
+      cells.map((c) => {
+        const box = c.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }),
+    );
   for (let color = 1; color < 6; color++) {
     await swatch(page, color).click();
-    for (let i = 0; i < layout.length; i++) if (layout[i] === color) await cell(page, i).click();
+    for (let i = 0; i < layout.length; i++) if (layout[i] === color) await page.mouse.click(centres[i].x, centres[i].y);
   }
   expect(await regions(page)).toEqual(layout);
 }
@@ -131,20 +144,36 @@ describe('painting', () => {
 });
 
 describe('checking', () => {
-  it('answers each kind of layout, and only a unique one gets a share link', async () => {
+  it('asks for every color on a fresh board', async () => {
     const { page, errors, close } = await openEditor();
     try {
       expect(await check(page)).toBe('Use all 6 colors. Each color is one region.');
-      const cases: [string, string][] = [
-        ['011111 201111 223333 223333 444555 444555', 'Each color must be one connected shape, joined by edges rather than corners.'],
-        ['012345 012345 012345 012345 012345 012345', 'Cats can be placed in more than one way. Adjust the borders until only one arrangement works.'],
-        ['110220 000000 000000 000000 000000 334455', 'Those colors do not leave a legal place for every cat.'],
-      ];
-      for (const [layout, message] of cases) {
-        await paintLayout(page, digits(layout));
-        expect(await check(page)).toBe(message);
-        expect(await shareField(page).count()).toBe(0);
-      }
+      expect(await shareField(page).count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it.each([
+    ['a color in two pieces', '011111 201111 223333 223333 444555 444555', 'Each color must be one connected shape, joined by edges rather than corners.'],
+    ['columns of colors', '012345 012345 012345 012345 012345 012345', 'Cats can be placed in more than one way. Adjust the borders until only one arrangement works.'],
+    ['colors with no room for their cats', '110220 000000 000000 000000 000000 334455', 'Those colors do not leave a legal place for every cat.'],
+  ])('refuses %s without a share link', async (_label, layout, message) => {
+    const { page, errors, close } = await openEditor();
+    try {
+      await paintLayout(page, digits(layout));
+      expect(await check(page)).toBe(message);
+      expect(await shareField(page).count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('gives a unique layout a share link, and takes it away when a cell is painted again', async () => {
+    const { page, errors, close } = await openEditor();
+    try {
       const easy = starterPuzzles.easy;
       await paintLayout(page, easy.regions);
       expect(await check(page)).toBe('This coloring has one solution. Share the link.');

@@ -2,11 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { encodePuzzle, generatePuzzle, mulberry32 } from '../lib/puzzle';
 import { buildSite } from '../scripts/build';
 import { startServer } from '../scripts/server';
-import { baseUrl, openPage, useBrowser, waitForBoot } from './browser';
+import { baseUrl, openPage, useBrowser, waitForBoot, type OpenedPage } from './browser';
 import { EASY, MEDIUM, tapSolution, waitForGame, winDialog } from './game-player';
 
 const browser = useBrowser();
@@ -59,53 +59,6 @@ describe('the offline copy', () => {
         ),
       );
       for (const path of [...pages.map((p) => p.file), '/embed/index.html', ...loaded]) expect(kept, path).toContain(path);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
-  });
-
-  it('opens every page from the cache once the network is cut, styled and started', async () => {
-    const { page, errors, close } = await openPage(browser(), pages[0].file);
-    try {
-      await waitForBoot(page);
-      await controlled(page);
-      await page.context().setOffline(true);
-      // proof that the network is gone for the worker too
-      expect(await page.evaluate(() => fetch('/robots.txt').then(() => 'answered', () => 'failed'))).toBe('failed');
-      errors.length = 0; // that probe's own failed load
-      const failed: string[] = [];
-      page.on('requestfailed', (request) => failed.push(request.url()));
-      for (const { file } of pages) {
-        for (const address of [file, canonical(file), `${canonical(file)}?from=offline`]) {
-          const response = await page.goto(baseUrl() + address);
-          expect([response?.status(), response?.fromServiceWorker()], address).toEqual([200, true]);
-          await waitForBoot(page);
-          await page.evaluate(() => document.fonts.ready);
-          const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family));
-          expect(loaded).toEqual(expect.arrayContaining(['Nunito', 'Fredoka']));
-        }
-      }
-      expect(failed).toEqual([]);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
-  });
-
-  it('plays a game to the win offline on the home page, a variant page and a shared link, the likes saying they are offline', async () => {
-    const { page, errors, close } = await openPage(browser(), '/');
-    try {
-      await waitForGame(page);
-      await controlled(page);
-      await page.context().setOffline(true);
-      for (const { address, solution } of GAMES) {
-        const response = await page.goto(baseUrl() + address);
-        expect([response?.status(), response?.fromServiceWorker()], address).toEqual([200, true]);
-        await waitForGame(page);
-        await expect.poll(() => page.locator('.tk-social__note').innerText()).toBe('Likes are offline. Your game goes on.');
-        await playToWin(page, solution);
-      }
       expect(errors).toEqual([]);
     } finally {
       await close();
@@ -190,4 +143,77 @@ describe('the offline copy', () => {
       await close();
     }
   });
+});
+
+// One visit, then every page from the cache, a test per page so that a slow
+// machine spreads the forty-five page loads over fifteen time limits.
+describe('every page once the network is cut', () => {
+  let opened: OpenedPage | undefined;
+  const failed: string[] = [];
+  const session = () => {
+    if (!opened) throw new Error('The first visit did not finish');
+    return opened;
+  };
+
+  beforeAll(async () => {
+    opened = await openPage(browser(), pages[0].file);
+    const { page, errors } = opened;
+    await waitForBoot(page);
+    await controlled(page);
+    await page.context().setOffline(true);
+    // proof that the network is gone for the worker too
+    expect(await page.evaluate(() => fetch('/robots.txt').then(() => 'answered', () => 'failed'))).toBe('failed');
+    errors.length = 0; // that probe's own failed load
+    page.on('requestfailed', (request) => failed.push(request.url()));
+  }, 60_000);
+
+  afterAll(async () => {
+    await opened?.close();
+  });
+
+  it.each(pages.map(({ file }) => file))('opens %s from the cache, styled and started, by every address', async (file) => {
+    const { page, errors } = session();
+    errors.length = 0;
+    failed.length = 0;
+    for (const address of [file, canonical(file), `${canonical(file)}?from=offline`]) {
+      const response = await page.goto(baseUrl() + address);
+      expect([response?.status(), response?.fromServiceWorker()], address).toEqual([200, true]);
+      await waitForBoot(page);
+      await page.evaluate(() => document.fonts.ready);
+      const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family));
+      expect(loaded).toEqual(expect.arrayContaining(['Nunito', 'Fredoka']));
+    }
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('playing once the network is cut', () => {
+  let opened: OpenedPage | undefined;
+
+  beforeAll(async () => {
+    opened = await openPage(browser(), '/');
+    await waitForGame(opened.page);
+    await controlled(opened.page);
+    await opened.page.context().setOffline(true);
+  }, 60_000);
+
+  afterAll(async () => {
+    await opened?.close();
+  });
+
+  it.each(GAMES.map((game) => [game.address, game] as const))(
+    'plays %s to the win, the likes saying they are offline',
+    async (_address, { address, solution }) => {
+      if (!opened) throw new Error('The first visit did not finish');
+      const { page, errors } = opened;
+      errors.length = 0;
+      const response = await page.goto(baseUrl() + address);
+      expect([response?.status(), response?.fromServiceWorker()], address).toEqual([200, true]);
+      await waitForGame(page);
+      await expect.poll(() => page.locator('.tk-social__note').innerText()).toBe('Likes are offline. Your game goes on.');
+      await playToWin(page, solution);
+      expect(errors).toEqual([]);
+    },
+  );
 });

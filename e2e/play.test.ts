@@ -72,17 +72,12 @@ describe('links as people send them', () => {
     ['standard base64 characters', `/play?p=${FOUR.slice(0, 10)}%2B%2F`, 'refused'],
   ];
 
-  it('each reaches the right outcome, with no error on the console', async () => {
-    const { page, errors, close } = await openPage(browser(), '/play');
+  it.each(CASES)('%s reaches the right outcome, with no error on the console', async (_label, path, expected) => {
+    const { page, errors, close } = await openPage(browser(), path);
     try {
-      const seen: [string, Outcome, string[]][] = [];
-      for (const [label, path] of CASES) {
-        const before = errors.length;
-        await page.goto(baseOf(page) + path);
-        await waitForBoot(page);
-        seen.push([label, await outcome(page), errors.slice(before)]);
-      }
-      expect(seen).toEqual(CASES.map(([label, , expected]) => [label, expected, []]));
+      await waitForBoot(page);
+      expect(await outcome(page)).toEqual(expected);
+      expect(errors).toEqual([]);
     } finally {
       await close();
     }

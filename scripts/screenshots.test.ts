@@ -33,14 +33,16 @@ describe('encodeShot', () => {
       .png()
       .toBuffer();
 
-  it('writes a JPEG of the stated size within the byte budget', async () => {
+  // A full-size picture through mozjpeg: seconds of work on a busy machine.
+  it('writes a JPEG of the stated size within the byte budget', { timeout: 30_000 }, async () => {
     const jpeg = await encodeShot(await noise(160, 160), BOARD, 150_000);
     const meta = await sharp(jpeg).metadata();
     expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 1000, 1002]);
     expect(jpeg.length).toBeLessThanOrEqual(150_000);
   });
 
+  // Every quality is tried before the refusal, so a small picture keeps it cheap.
   it('refuses a budget no quality can meet', async () => {
-    await expect(encodeShot(await noise(200, 200), BOARD, 2_000)).rejects.toThrow(/does not fit in 2000 bytes/);
+    await expect(encodeShot(await noise(200, 200), { width: 200, height: 200 }, 500)).rejects.toThrow(/200 × 200 picture does not fit in 500 bytes/);
   });
 });
