@@ -1,82 +1,223 @@
-// `npm run bench:browser`: a hard board played in Chromium with the CPU slowed
-// four times, as on a cheap phone. Prints the longest main-thread tasks, the
-// time from each tap to the next frame, and the JavaScript each page ships.
+// `npm run bench:browser`: the game in Chromium with the CPU slowed four
+// times, as on a cheap phone, measured the way a player feels it.
+//
+// Every input is a plain mouse press at the centre of its target. The target
+// is found and scrolled into view at full speed first, so the bench's own
+// look-ups are not counted; then the CPU is slowed, the press is sent, and the
+// trace of the main thread gives, per action, the Event Timing duration of
+// its inputs and every task until the next look-up.
+//
+// Then each of the fifteen pages is opened afresh, slowed from the start, and
+// its longest main-thread task is taken from the load to three seconds after.
+//   BENCH_LOADS  loads per page (default 3)
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { buildSite } from '../scripts/build';
+import { buildSite, type BuildResult } from '../scripts/build';
 import { startServer } from '../scripts/server';
+import { eventsBetween, readTrace, tasksBetween, TRACE_CATEGORIES, type Trace } from './browser-trace';
 
 const THROTTLE = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const LOADS = Math.max(1, Number(process.env.BENCH_LOADS) || 3);
+const GOAL = { eventMs: 50, taskMs: 50, tapWorkMs: 33, startTaskMs: 50 };
+const MARK = 'tk-bench';
 
-// Runs in the page before its scripts: long tasks, and for every tap the time
-// from the press to the start of the next frame after the press was handled.
-function watchPage() {
-  const scope = window as unknown as { __bench: { tasks: { start: number; duration: number }[]; taps: { name: string; ms: number }[] } };
-  scope.__bench = { tasks: [], taps: [] };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) scope.__bench.tasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  addEventListener(
-    'pointerdown',
-    (event) => {
-      const start = event.timeStamp;
-      const target = event.target as Element | null;
-      const name = target?.closest('button')?.getAttribute('aria-label') ?? target?.closest('button')?.textContent ?? '?';
-      addEventListener(
-        'click',
-        () => requestAnimationFrame((frame) => scope.__bench.taps.push({ name: name.slice(0, 24), ms: frame - start })),
-        { once: true },
-      );
-    },
-    { capture: true },
-  );
+type Target = { cell: number } | { button: string; within?: string };
+
+interface Step {
+  /** The row of the report this input counts in. */
+  action: string;
+  target: Target;
+  /** How long the press is left to finish, slowed, before the next look-up. */
+  settleMs: number;
+  /** Checked afterwards at full speed: the press did what it should. */
+  done?: string;
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+const tap = (cell: number): Step => ({ action: 'tap on a cell', target: { cell }, settleMs: 1000 });
+const press = (action: string, button: string, settleMs = 1000, done?: string): Step => ({ action, target: { button }, settleMs, done });
+const tab = (label: string): Step => ({ action: `tab ${label}`, target: { button: label, within: '.tk-tabs' }, settleMs: 1500 });
 
-const hintTimes: number[] = [];
+const BUILT = "!document.querySelector('.tk-game__status')?.textContent?.includes('Building')";
+const HINTED = "document.querySelector('.tk-why') || document.querySelector('.tk-game__status')?.textContent?.startsWith('The cat at')";
+const BUILD_MS = 6000;
 
-async function play(page: Page) {
-  const game = page.locator('.tk-game');
-  const press = (name: string) => game.getByRole('button', { name, exact: true }).click();
-  const squares = page.locator('.tk-game__board .cell');
-  // A hint either places a cat and explains it or points at a wrong cat. Its
-  // work waits for the press to be drawn, so it is timed from press to answer.
-  const hint = async () => {
-    const start = Date.now();
-    await press('Hint, place one correct cat');
-    await page.waitForFunction(
-      () => document.querySelector('.tk-why') || document.querySelector('.tk-game__status')?.textContent?.startsWith('The cat at'),
-      undefined,
-      { polling: 'raf' },
+// A hard board: a new puzzle, taps all over it (cats, crosses, conflicts), the
+// buttons, the solution steps, a replaced puzzle, and the tabs.
+const PLAY: Step[] = [
+  tab('Hard'),
+  press('New puzzle', 'New puzzle', BUILD_MS, BUILT),
+  ...Array.from({ length: 24 }, (_, i) => tap((i * 7) % 81)),
+  press('Restart', 'Restart'),
+  ...Array.from({ length: 4 }, () => press('Hint', 'Hint, place one correct cat', 2000, HINTED)),
+  ...Array.from({ length: 10 }, (_, i) => tap((i * 11 + 3) % 81)),
+  press('Check', 'Check the board'),
+  press('Undo', 'Undo move'),
+  press('Solution steps', 'Solution steps'),
+  press('Solution steps: Show the solution', 'Show the solution', 1500),
+  ...Array.from({ length: 5 }, () => press('Solution steps: Next step', 'Next step')),
+  press('Solution steps: Show all', 'Show all'),
+  press('Solution steps: Back to my board', 'Back to my board'),
+  press('New puzzle', 'New puzzle'),
+  press('Replace', 'Replace the current puzzle', BUILD_MS, BUILT),
+  ...Array.from({ length: 12 }, (_, i) => tap((i * 5 + 2) % 81)),
+  press('Hint', 'Hint, place one correct cat', 2000, HINTED),
+  tab('Easy'),
+  tab('Medium'),
+  tab('Today'),
+  tab('Hard'),
+];
+
+/**
+ * In the page, at full speed: finds the target, scrolls it into view when it
+ * is not wholly on screen, and gives its centre. The mark in the trace ends
+ * the previous action's window.
+ */
+function locate([target, mark]: [Target, string]): { x: number; y: number } | string {
+  console.timeStamp(mark);
+  const game = document.querySelector('.tk-game');
+  if (!game) return 'no game on the page';
+  let element: Element | null | undefined;
+  if ('cell' in target) {
+    element = game.querySelector(`.tk-game__board .cell[data-index="${target.cell}"]`);
+  } else {
+    const scope = target.within ? game.querySelector(target.within) : document;
+    // The accessible name: the label, else the text without decorative parts.
+    // (No named helpers in here: the function is sent to the page as text.)
+    element = Array.from(scope?.querySelectorAll('button') ?? []).find(
+      (button) =>
+        (button.getAttribute('aria-label') ??
+          Array.from(button.childNodes)
+            .filter((node) => !(node instanceof Element && node.getAttribute('aria-hidden') === 'true'))
+            .map((node) => node.textContent)
+            .join('')
+            .trim()) === target.button &&
+        button.getClientRects().length > 0 &&
+        !button.disabled,
     );
-    hintTimes.push(Date.now() - start);
-  };
-  await page.getByRole('group', { name: 'Puzzle type' }).getByRole('button', { name: 'Hard' }).click();
-  await press('New puzzle');
-  await page.waitForFunction(() => !document.querySelector('.tk-game__status')?.textContent?.includes('Building'));
-  for (let i = 0; i < 24; i++) await squares.nth((i * 7) % 81).click();
-  await press('Restart');
-  for (let i = 0; i < 4; i++) await hint();
-  for (let i = 0; i < 10; i++) await squares.nth((i * 11 + 3) % 81).click();
-  await press('Check the board');
-  await press('Undo move');
-  await game.getByRole('button', { name: 'Solution steps' }).click();
-  await page.getByRole('button', { name: 'Show the solution' }).click();
-  for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'Next step' }).click();
-  await page.getByRole('button', { name: 'Show all' }).click();
-  await page.getByRole('button', { name: 'Back to my board' }).click();
-  await press('New puzzle');
-  await press('Replace the current puzzle');
-  await page.waitForFunction(() => !document.querySelector('.tk-game__status')?.textContent?.includes('Building'));
-  for (let i = 0; i < 12; i++) await squares.nth((i * 5 + 2) % 81).click();
-  await hint();
-  await page.waitForTimeout(500);
+  }
+  if (!element) return `no enabled ${JSON.stringify(target)}`;
+  const box = element.getBoundingClientRect();
+  if (box.top < 0 || box.bottom > innerHeight) element.scrollIntoView({ block: 'center', behavior: 'instant' });
+  const at = element.getBoundingClientRect();
+  return { x: at.left + at.width / 2, y: at.top + at.height / 2 };
+}
+
+async function throttle(cdp: CDPSession, rate: number) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+interface ActionFigures {
+  eventMs: number;
+  taskMs: number;
+  workMs: number;
+}
+
+async function play(browser: Browser, origin: string): Promise<Map<string, ActionFigures[]>> {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: false });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(origin + '/');
+    await page.waitForFunction(() => document.querySelector('.tk-game .tk-grade'));
+    await page.waitForTimeout(1000);
+
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    for (const [i, step] of PLAY.entries()) {
+      const at = await page.evaluate(locate, [step.target, `${MARK}:${i}`] as [Target, string]);
+      if (typeof at === 'string') throw new Error(`Step ${i} (${step.action}): ${at}`);
+      await page.waitForTimeout(150);
+      await throttle(cdp, THROTTLE);
+      await page.mouse.click(at.x, at.y);
+      await page.waitForTimeout(step.settleMs);
+      await throttle(cdp, 1);
+      if (step.done && !(await page.evaluate(step.done))) {
+        throw new Error(`Step ${i} (${step.action}) had not finished ${step.settleMs} ms after the press`);
+      }
+    }
+    await page.evaluate((mark) => console.timeStamp(mark), `${MARK}:end`);
+    await page.waitForTimeout(100);
+    return figuresOf(readTrace(await browser.stopTracing()));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Each step's window: from its first input to the next look-up. */
+function figuresOf(trace: Trace): Map<string, ActionFigures[]> {
+  const marks = trace.marks.filter((mark) => mark.label.startsWith(`${MARK}:`));
+  const byAction = new Map<string, ActionFigures[]>();
+  PLAY.forEach((step, i) => {
+    const from = marks.find((mark) => mark.label === `${MARK}:${i}`)?.at;
+    const to = marks.find((mark) => mark.label === `${MARK}:${i + 1}` || (i === PLAY.length - 1 && mark.label === `${MARK}:end`))?.at;
+    if (from === undefined || to === undefined) throw new Error(`The trace lacks the marks of step ${i}`);
+    const events = eventsBetween(trace, from, to);
+    if (events.length === 0) throw new Error(`Step ${i} (${step.action}): no input reached the page`);
+    const start = Math.min(...events.map((event) => event.start));
+    const tasks = tasksBetween(trace, start, to);
+    const figures = {
+      eventMs: Math.max(...events.map((event) => event.ms)),
+      taskMs: Math.max(0, ...tasks.map((task) => task.ms)),
+      workMs: tasks.reduce((sum, task) => sum + task.ms, 0),
+    };
+    byAction.set(step.action, [...(byAction.get(step.action) ?? []), figures]);
+  });
+  return byAction;
+}
+
+interface LoadFigures {
+  taskMs: number[];
+}
+
+async function startUp(browser: Browser, origin: string, path: string): Promise<LoadFigures> {
+  const taskMs: number[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    // A first visit each time: no cache, no offline copy, no code cache.
+    const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await throttle(cdp, THROTTLE);
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      await page.goto(origin + path, { waitUntil: 'load' });
+      await page.waitForTimeout(3000);
+      const trace = readTrace(await browser.stopTracing());
+      taskMs.push(Math.max(...trace.tasks.map((task) => task.ms)));
+    } finally {
+      await context.close();
+    }
+  }
+  return { taskMs };
+}
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => {
+  const s = sorted(values);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+const max = (values: number[]) => Math.max(...values);
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function table(head: string[], rows: string[][]): string[] {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
+  const line = (cells: string[]) => cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+  return [line(head), ...rows.map(line)];
+}
+
+function scriptSizes(built: BuildResult): string[] {
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+  const bundle = built.sizes.find((entry) => entry.label === 'shared bundle');
+  // Only the scripts: the build's report also lists its own totals, the style sheet and the fonts.
+  const scripts = built.sizes.filter((entry) => entry === bundle || entry.label.startsWith('page module '));
+  return scripts.map((entry) => {
+    const total = entry === bundle || !bundle ? '' : `  with the shared bundle ${kb(entry.raw + bundle.raw)}, ${kb(entry.gzip + bundle.gzip)}`;
+    return `  ${entry.label.padEnd(32)} ${kb(entry.raw).padStart(9)} ${kb(entry.gzip).padStart(9)}${total}`;
+  });
 }
 
 async function main() {
@@ -84,39 +225,37 @@ async function main() {
   const built = await buildSite({ outDir: join(work, 'dist'), log: () => {} });
   const server = await startServer({ root: built.outDir, port: 0, host: '127.0.0.1', dbPath: join(work, 'likes.sqlite') });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const origin = server.url.replace(/\/+$/, '');
+  const misses: string[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: false });
-    await context.addInitScript(watchPage);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.goto(server.url.replace(/\/+$/, '') + '/');
-    await page.locator('.tk-game .tk-grade').waitFor();
-    await page.waitForTimeout(1000);
-    const loaded = await page.evaluate(() => performance.now());
-    await play(page);
-    const { tasks, taps } = await page.evaluate(() => (window as unknown as { __bench: { tasks: { start: number; duration: number }[]; taps: { name: string; ms: number }[] } }).__bench);
-
-    const during = tasks.filter((task) => task.start >= loaded);
-    const longest = (list: typeof tasks) => list.reduce((max, task) => Math.max(max, task.duration), 0);
-    console.log(`Chromium, CPU throttled ${THROTTLE}x, hard 9x9 board`);
-    console.log(`long tasks while loading: ${tasks.length - during.length}, longest ${ms(longest(tasks.filter((t) => t.start < loaded)))}`);
-    console.log(`long tasks while playing: ${during.length}, longest ${ms(longest(during))}`);
-    const times = taps.map((tap) => tap.ms).sort((a, b) => a - b);
-    console.log(`tap to next frame over ${times.length} taps: median ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))}, max ${ms(times[times.length - 1])}`);
-    const slowest = [...taps].sort((a, b) => b.ms - a.ms).slice(0, 5);
-    console.log(`slowest taps: ${slowest.map((tap) => `${tap.name} ${ms(tap.ms)}`).join(', ')}`);
-    const hints = [...hintTimes].sort((a, b) => a - b);
-    console.log(`hint press to answer on screen (with the test driver's round trip) over ${hints.length} hints: median ${ms(percentile(hints, 50))}, max ${ms(hints[hints.length - 1])}`);
-    console.log('\nJavaScript per page (raw, gzip):');
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-    const bundle = built.sizes.find((entry) => entry.label === 'shared bundle');
-    // Only the scripts: the build's report also lists its own totals, the style sheet and the fonts.
-    const scripts = built.sizes.filter((entry) => entry === bundle || entry.label.startsWith('page module '));
-    for (const entry of scripts) {
-      const total = entry === bundle || !bundle ? '' : `  with the shared bundle ${kb(entry.raw + bundle.raw)}, ${kb(entry.gzip + bundle.gzip)}`;
-      console.log(`  ${entry.label.padEnd(32)} ${kb(entry.raw).padStart(9)} ${kb(entry.gzip).padStart(9)}${total}`);
+    const actions = await play(browser, origin);
+    console.log(`Chromium, CPU slowed ${THROTTLE}x, ${VIEWPORT.width}x${VIEWPORT.height}, plain mouse presses; the home page's game on a hard 9x9 board`);
+    console.log(`goals: every input's Event Timing duration and every task at most ${GOAL.eventMs} ms; a tap's main-thread work at most ${GOAL.tapWorkMs} ms\n`);
+    const rows: string[][] = [];
+    for (const [action, all] of actions) {
+      const worstEvent = max(all.map((f) => f.eventMs));
+      const longest = max(all.map((f) => f.taskMs));
+      const work = all.map((f) => f.workMs);
+      rows.push([action, String(all.length), ms(worstEvent), ms(longest), `${ms(median(work))} / ${ms(max(work))}`]);
+      if (worstEvent > GOAL.eventMs) misses.push(`${action}: Event Timing duration ${ms(worstEvent)}`);
+      if (longest > GOAL.taskMs) misses.push(`${action}: a task of ${ms(longest)}`);
+      if (action === 'tap on a cell' && max(work) > GOAL.tapWorkMs) misses.push(`${action}: main-thread work up to ${ms(max(work))}`);
     }
+    for (const line of table(['action', 'inputs', 'worst Event Timing', 'longest task', 'main-thread work, median / max'], rows)) console.log(line);
+    console.log('main-thread work: every task from the press until the next action, a second or more later; it includes the timers of the game');
+
+    console.log(`\nStart-up, a first visit with the CPU slowed ${THROTTLE}x from the start: the longest main-thread task from the load to 3 s after, over ${LOADS} load${LOADS === 1 ? '' : 's'}`);
+    const startRows: string[][] = [];
+    for (const { path } of built.pages) {
+      const { taskMs } = await startUp(browser, origin, path);
+      startRows.push([path, ms(median(taskMs)), ms(max(taskMs)), sorted(taskMs).map((t) => t.toFixed(0)).join(' ')]);
+      if (median(taskMs) > GOAL.startTaskMs) misses.push(`start-up of ${path}: longest task ${ms(median(taskMs))} (median)`);
+    }
+    for (const line of table(['page', 'median', 'max', 'every load'], startRows)) console.log(line);
+
+    console.log('\nJavaScript per page (raw, gzip):');
+    for (const line of scriptSizes(built)) console.log(line);
+    console.log(misses.length ? `\nGoals missed:\n  ${misses.join('\n  ')}` : '\nEvery figure meets its goal.');
   } finally {
     await browser.close();
     await server.close();
