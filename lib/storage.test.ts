@@ -262,6 +262,41 @@ describe('storage failures', () => {
   });
 });
 
+describe('saving again and again', () => {
+  it('takes in what another tab wrote between two saves', () => {
+    saveGame('main:easy', board({ seconds: 1 }));
+    putGames({ 'other:hard': board({ seconds: 9 }) }, { wins: 3 });
+    saveGame('main:easy', board({ seconds: 2 }));
+    expect(stored().games).toEqual({ 'other:hard': board({ seconds: 9 }), 'main:easy': board({ seconds: 2 }) });
+    expect(stored().stats.wins).toBe(3);
+  });
+
+  it('writes the text a plain encoding of the store gives, whichever boards changed', () => {
+    putGames({ 'main:easy': board({ seconds: 1 }), 'main:hard': board({ hints: 2 }) }, { wins: 1 });
+    saveGame('main:hard', board({ hints: 3 }));
+    saveGame('main:medium', board({ revealed: true }));
+    saveStats({ ...loadStats(), wins: 2 });
+    saveGame('main:hard', board({ hints: 4 }));
+    const text = mem.data.get(KEY)!;
+    expect(text).toBe(JSON.stringify(JSON.parse(text)));
+    expect(stored().games).toEqual({
+      'main:easy': board({ seconds: 1 }),
+      'main:hard': board({ hints: 4 }),
+      'main:medium': { ...board(), revealed: true },
+    });
+    expect(stored().stats.wins).toBe(2);
+  });
+
+  it('reads the store again after a write it refused', () => {
+    saveGame('main:easy', board({ seconds: 1 }));
+    const setItem = mem.store.setItem;
+    useStore({ getItem: mem.store.getItem, setItem: () => { throw new Error('refused'); } });
+    saveGame('main:easy', board({ seconds: 2 }));
+    useStore({ getItem: mem.store.getItem, setItem });
+    expect(loadGame('main:easy')?.saved.seconds).toBe(1);
+  });
+});
+
 describe('stats', () => {
   it('reads each field on its own, dropping what is not a number of seconds or a date', () => {
     putGames({}, { wins: 4.7, streak: -2, bestStreak: 'many', lastDaily: '22/12/2026', best: { easy: 31.5, hard: 'fast', weekly: 3, medium: -4 }, extra: 1 });

@@ -103,11 +103,22 @@ function readStats(value: unknown): Stats {
   return stats;
 }
 
-function readStore(): RawStore {
+// The store as this page last read or wrote it, with its text. A board is
+// saved after every tap; with this the save neither parses the whole store
+// again nor turns the boards it did not change back into text, which on a
+// full store of long games costs a slow phone tens of milliseconds a tap.
+let known: { text: string; store: RawStore } | undefined;
+const gameTexts = new WeakMap<object, string>();
+
+// Slots are shared with the copy kept above and never changed in place.
+const copyStore = (store: RawStore): RawStore => ({
+  games: new Map(store.games),
+  stats: { ...store.stats, best: { ...store.stats.best } },
+  readable: store.readable,
+});
+
+function parseStore(text: string): RawStore {
   const store: RawStore = { games: new Map(), stats: defaultStats(), readable: true };
-  const text = readText(STORE_KEY);
-  if (text === undefined) store.readable = false;
-  if (!text) return store;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -122,11 +133,27 @@ function readStore(): RawStore {
   return store;
 }
 
+function readStore(): RawStore {
+  const text = readText(STORE_KEY);
+  if (text === undefined) return { games: new Map(), stats: defaultStats(), readable: false };
+  if (!text) return { games: new Map(), stats: defaultStats(), readable: true };
+  // Another tab may have written since: only the very same text is taken as known.
+  if (known?.text !== text) known = { text, store: parseStore(text) };
+  return copyStore(known.store);
+}
+
+function gameText(game: unknown): string {
+  if (typeof game !== 'object' || game === null) return JSON.stringify(game);
+  let text = gameTexts.get(game);
+  if (text === undefined) gameTexts.set(game, (text = JSON.stringify(game)));
+  return text;
+}
+
+/** The store as one JSON text; the same text `JSON.stringify` gives, each board turned into text once. */
 function storeText(games: Map<string, unknown>, stats: Stats): string {
-  // No prototype, so a slot named "__proto__" stays an ordinary entry.
-  const record: Record<string, unknown> = Object.create(null);
-  for (const [key, game] of games) record[key] = game;
-  return JSON.stringify({ games: record, stats });
+  const entries: string[] = [];
+  for (const [key, game] of games) entries.push(`${JSON.stringify(key)}:${gameText(game)}`);
+  return `{"games":{${entries.join(',')}},"stats":${JSON.stringify(stats)}}`;
 }
 
 /**
@@ -137,7 +164,10 @@ function storeText(games: Map<string, unknown>, stats: Stats): string {
 function writeStore(store: RawStore, keep?: string): void {
   if (!store.readable) return;
   for (;;) {
-    if (writeText(STORE_KEY, storeText(store.games, store.stats)) !== 'full') return;
+    const text = storeText(store.games, store.stats);
+    const result = writeText(STORE_KEY, text);
+    if (result === 'ok') known = { text, store: copyStore(store) };
+    if (result !== 'full') return;
     const oldest = [...store.games.keys()].find((key) => key !== keep);
     if (oldest === undefined) return;
     store.games.delete(oldest);
