@@ -135,14 +135,23 @@ describe('Board cells', () => {
     expect(onActivate.mock.calls).toEqual([[5], [15]]);
   });
 
-  it('redraws only the cells whose look or tab stop changed', () => {
+  it('redraws only the cells whose look changed, and nothing for a focus or the same properties', () => {
     const { update } = setup(shown);
     names.calls = 0;
     update({ ...shown, cells: marks.map((m, i) => (i === 10 ? 1 : m)) as CellState[], conflicts: [5] });
     expect(names.calls).toBe(1);
     names.calls = 0;
     act(() => cell(7).focus());
-    expect(names.calls).toBe(2);
+    expect(names.calls).toBe(0);
+    expect(tabStops()).toEqual([7]);
+    // the next redraw catches up with the two cells whose tab stop moved
+    const next = { ...shown, cells: marks.map((m, i) => (i === 10 ? 1 : m)) as CellState[], conflicts: [] };
+    update(next);
+    expect(names.calls).toBe(3);
+    expect(tabStops()).toEqual([7]);
+    names.calls = 0;
+    update(next);
+    expect(names.calls).toBe(0);
   });
 });
 

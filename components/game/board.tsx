@@ -3,7 +3,7 @@
 // owner keeps the game state and decides what an activation does.
 
 import { memo } from 'preact/compat';
-import { useMemo, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { JSX, TargetedFocusEvent, TargetedKeyboardEvent, TargetedMouseEvent } from 'preact';
 import { CatPiece, CrossMark } from '../cat-art';
 import { coatForCell } from '../../lib/cats';
@@ -61,21 +61,25 @@ function arrowTarget(key: string, i: number, size: number): number | undefined {
   }
 }
 
-interface CellProps {
-  index: number;
-  size: number;
+/** What one cell shows: its part of a row's properties. */
+interface CellLook {
   region: number;
   content: Content;
   conflict: boolean;
   hint: HintLook;
   tabbable: boolean;
+}
+
+interface CellProps extends CellLook {
+  index: number;
+  size: number;
   letter: boolean;
   catStill?: string;
   catName: string;
 }
 
-// Every property is a plain value, so a redraw after one tap re-renders only
-// the cells whose look, name or tab stop changed.
+// Every property is a plain value, so a redraw re-renders only the cells
+// whose look, name or tab stop changed.
 const Cell = memo(function Cell({ index, size, region, content, conflict, hint, tabbable, letter, catStill, catName }: CellProps) {
   const coat = coatForCell(index);
   const state = content === 'cat' ? `${catStill ? catName : coat} cat` : STATE_TEXT[content];
@@ -112,12 +116,45 @@ const Cell = memo(function Cell({ index, size, region, content, conflict, hint, 
   );
 });
 
+interface RowProps {
+  row: number;
+  size: number;
+  looks: readonly CellLook[];
+  letter: boolean;
+  catStill?: string;
+  catName: string;
+}
+
+const sameLook = (a: CellLook, b: CellLook) =>
+  a.region === b.region && a.content === b.content && a.conflict === b.conflict && a.hint === b.hint && a.tabbable === b.tabbable;
+
+// A tap changes one or two rows; the others are not even compared cell by cell.
+const Row = memo(
+  function Row({ row, size, looks, letter, catStill, catName }: RowProps) {
+    return (
+      <div role="row" class="board-row" aria-rowindex={row + 1}>
+        {looks.map((look, c) => (
+          <Cell key={c} index={row * size + c} size={size} {...look} letter={letter} catStill={catStill} catName={catName} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.row === b.row &&
+    a.size === b.size &&
+    a.letter === b.letter &&
+    a.catStill === b.catStill &&
+    a.catName === b.catName &&
+    a.looks.length === b.looks.length &&
+    a.looks.every((look, i) => sameLook(look, b.looks[i])),
+);
+
 const cellOf = (target: EventTarget | null): HTMLElement | null =>
   target instanceof Element ? target.closest<HTMLElement>('.cell[data-index]') : null;
 
 const indexOf = (cell: HTMLElement): number => Number(cell.dataset.index);
 
-export function Board({
+function BoardView({
   puzzle,
   cells,
   conflicts,
@@ -140,9 +177,21 @@ export function Board({
   const layoutKey = useMemo(() => `${size}:${regions.join(',')}`, [size, regions]);
   const roving = useRef({ key: layoutKey, index: 0 });
   if (roving.current.key !== layoutKey || roving.current.index >= count) roving.current = { key: layoutKey, index: 0 };
-  const [, redraw] = useState(0);
 
   const grid = useRef<HTMLDivElement>(null);
+  const cellAt = (index: number) => grid.current?.querySelector<HTMLElement>(`.cell[data-index="${index}"]`);
+
+  // Focus moves the tab stop in place, so a tap draws the board once rather
+  // than once for the focus and again for the mark. A redraw that moves the
+  // roving cell itself (a new layout) can leave a stop set in place behind;
+  // after every redraw exactly the roving cell keeps one.
+  useLayoutEffect(() => {
+    for (const stop of grid.current?.querySelectorAll<HTMLElement>('.cell[tabindex="0"]') ?? []) {
+      if (indexOf(stop) !== roving.current.index) stop.tabIndex = -1;
+    }
+    const current = cellAt(roving.current.index);
+    if (current && current.tabIndex !== 0) current.tabIndex = 0;
+  });
 
   const conflictSet = useMemo(() => new Set(conflicts), [conflicts]);
   const highlightSet = useMemo(() => new Set(highlight), [highlight]);
@@ -158,8 +207,10 @@ export function Board({
     if (!cell) return;
     const index = indexOf(cell);
     if (index === roving.current.index) return;
+    const previous = cellAt(roving.current.index);
+    if (previous) previous.tabIndex = -1;
+    cell.tabIndex = 0;
     roving.current.index = index;
-    redraw((n) => n + 1);
   };
 
   const onKeyDown = (event: TargetedKeyboardEvent<HTMLDivElement>) => {
@@ -168,7 +219,7 @@ export function Board({
     if (!cell) return;
     const next = arrowTarget(event.key, indexOf(cell), size);
     if (next === undefined) return;
-    const nextCell = grid.current?.querySelector<HTMLElement>(`.cell[data-index="${next}"]`);
+    const nextCell = cellAt(next);
     if (!nextCell) return;
     event.preventDefault();
     // Focusing makes it the roving cell; the scroll is ours so it moves by the least amount.
@@ -179,32 +230,19 @@ export function Board({
   const themeClass = theme !== 'room' && THEME_IDS.has(theme) ? ` theme-${theme}` : '';
   const rows: JSX.Element[] = [];
   for (let r = 0; r < size; r++) {
-    const row: JSX.Element[] = [];
+    const looks: CellLook[] = [];
     for (let c = 0; c < size; c++) {
       const i = r * size + c;
       const mark = cells[i] ?? 0;
-      const content: Content = mark === 1 ? 'cat' : mark === 2 ? 'cross' : autoSet.has(i) ? 'auto' : 'empty';
-      row.push(
-        <Cell
-          key={i}
-          index={i}
-          size={size}
-          region={regions[i]}
-          content={content}
-          conflict={conflictSet.has(i)}
-          hint={i === target ? 'target' : highlightSet.has(i) ? 'focus' : undefined}
-          tabbable={i === roving.current.index}
-          letter={patterns}
-          catStill={catStill}
-          catName={catName}
-        />,
-      );
+      looks.push({
+        region: regions[i],
+        content: mark === 1 ? 'cat' : mark === 2 ? 'cross' : autoSet.has(i) ? 'auto' : 'empty',
+        conflict: conflictSet.has(i),
+        hint: i === target ? 'target' : highlightSet.has(i) ? 'focus' : undefined,
+        tabbable: i === roving.current.index,
+      });
     }
-    rows.push(
-      <div key={r} role="row" class="board-row" aria-rowindex={r + 1}>
-        {row}
-      </div>,
-    );
+    rows.push(<Row key={r} row={r} size={size} looks={looks} letter={patterns} catStill={catStill} catName={catName} />);
   }
 
   return (
@@ -224,6 +262,10 @@ export function Board({
     </div>
   );
 }
+
+// Its owner redraws for many reasons that leave the board as it was (the
+// timer, the status line, a dialog); those skip the board altogether.
+export const Board = memo(BoardView);
 
 /** A placeholder grid in the board's frame while no puzzle is known. */
 export function BoardSkeleton({ size }: { size: number }) {
