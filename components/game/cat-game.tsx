@@ -5,24 +5,21 @@ import type { ComponentType } from 'preact';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { COATS, boardCoatStill } from '../../lib/collection';
 import { coatForMode } from '../../lib/cats';
-import { formatTime } from '../../lib/format';
 import { GRADE_HELP, GRADE_LABEL, autoExcluded } from '../../lib/hint';
 import { platform, writeText } from '../../lib/platform';
 import type { Difficulty } from '../../lib/puzzle';
 import { DIFFICULTY_LABEL } from '../../lib/theme';
 import lazyComponent from '../../shims/dynamic';
 import { cn } from '../../shims/utils';
-import { CatPiece, useReducedMotion } from '../cat-art';
 import { PawIcon } from '../doodles';
-import { GameSocial } from '../game-social';
 import { Button } from '../ui/button';
 import { Board, BoardSkeleton } from './board';
 import type { CollectionDialogProps } from './collection-dialog';
-import { blinkLoop, browserHost, createGame } from './game-controller';
-import { mascotAction, metaLine, revealQuestion, shareTextOf, winDetail, type GameProps, type GameState } from './game-state';
-import { RULES_SEEN_KEY, RulesDialog, shouldAutoShowRules } from './rules-dialog';
+import { createGame } from './game-controller';
+import { GameMascot, GameTimer, screenListener, StillGameSocial, StillRulesDialog, StillWinDialog } from './game-pieces';
+import { metaLine, revealQuestion, shareTextOf, winDetail, type GameProps, type GameState } from './game-state';
+import { RULES_SEEN_KEY, shouldAutoShowRules } from './rules-dialog';
 import { SolutionSteps } from './solution-steps';
-import { WinDialog } from './win-dialog';
 
 export type CatGameProps = GameProps;
 
@@ -101,27 +98,19 @@ export function CatGame(props: CatGameProps) {
     return created;
   });
   const [state, setState] = useState(game.state);
-  const [blink, setBlink] = useState(false);
   const root = useRef<HTMLDivElement>(null);
-  const reducedMotion = useReducedMotion();
   const ids = useId();
   const instructionsId = `${ids}-how`;
   const revealId = `${ids}-reveal`;
 
   useEffect(() => {
-    const unsubscribe = game.subscribe(setState);
+    const unsubscribe = game.subscribe(screenListener(setState));
     game.start();
     return unsubscribe;
   }, [game]);
   // An unmounted view's effect cleanups wait for the next paint; the restore,
   // a build or a hint queued before then must not run for a game that is gone.
   useLayoutEffect(() => () => game.dispose(), [game]);
-
-  const idle = !state.won && !state.winOpen && state.jump === undefined;
-  useEffect(() => {
-    if (!idle || compact || reducedMotion) return;
-    return blinkLoop(browserHost, setBlink);
-  }, [state.won, state.winOpen, state.jump, compact, reducedMotion]);
 
   useEffect(() => {
     // The question takes the focus, on its harmless answer.
@@ -139,7 +128,6 @@ export function CatGame(props: CatGameProps) {
   const catStill = boardCoatStill(state.collection.cats);
   const catName = catStill ? (COATS.find((coat) => coat.id === state.collection.cats)?.name ?? '') : '';
   const theme = state.collection.theme;
-  const time = formatTime(state.seconds);
   const locked = !puzzle || state.won;
   const shareCard = state.winOpen ? shareTextOf(state) : undefined;
 
@@ -208,10 +196,7 @@ export function CatGame(props: CatGameProps) {
 
       <div class="tk-game__actions">
         <RulesButton form="row" onClick={game.openRules} />
-        <span class="tk-timer">
-          <span class="tk-sr-only">Elapsed time </span>
-          {time}
-        </span>
+        <GameTimer game={game} />
         <Button variant="secondary" aria-label="Undo move" disabled={locked || state.moves.length === 0} onClick={game.undoMove}>
           Undo
         </Button>
@@ -267,16 +252,11 @@ export function CatGame(props: CatGameProps) {
 
       {!compact && (
         <div class="tk-game__social">
-          <GameSocial targetRef={root} />
+          <StillGameSocial targetRef={root} />
         </div>
       )}
 
-      {!compact && (
-        <div class="tk-game__mascot" aria-hidden="true">
-          <CatPiece coat="black" action={mascotAction(state, blink)} eager stillOnly />
-          <span class="tk-game__shadow" />
-        </div>
-      )}
+      {!compact && <GameMascot state={state} />}
 
       <p class="tk-game__status" role="status">
         {state.status}
@@ -345,8 +325,8 @@ export function CatGame(props: CatGameProps) {
         </div>
       )}
 
-      <RulesDialog open={state.rulesOpen} onClose={game.closeRules} />
-      <WinDialog
+      <StillRulesDialog open={state.rulesOpen} onClose={game.closeRules} />
+      <StillWinDialog
         open={state.winOpen}
         title="Purrfect"
         detail={winDetail(state)}
