@@ -29,6 +29,8 @@ export interface Trace {
   events: EventTiming[];
   /** `console.timeStamp` calls of the page, by their message. */
   marks: { label: string; at: number }[];
+  /** Ends of the main thread's hand-overs of a frame to the compositor. */
+  commits: number[];
 }
 
 export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
@@ -54,7 +56,11 @@ export function readTrace(buffer: Buffer): Trace {
   const marks = mine
     .filter((e) => e.name === 'TimeStamp')
     .map((e) => ({ label: String(e.args?.data?.message ?? ''), at: e.ts / 1000 }));
-  return { tasks, events, marks };
+  const commits = mine
+    .filter((e) => e.name === 'Commit' && e.ph === 'X' && e.dur !== undefined)
+    .map((e) => (e.ts + e.dur!) / 1000)
+    .sort((a, b) => a - b);
+  return { tasks, events, marks, commits };
 }
 
 /** The tasks that ran wholly between two instants. */
