@@ -19,7 +19,9 @@ export interface VerificationRecord {
   seconds: number;
 }
 
-const count = (n: number) => n.toLocaleString('en-US');
+// Thousands with commas, as en-US writes them; the number formatter of the
+// platform would cost a slow phone some 50 ms to set up on the first call.
+const count = (n: number) => String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 function longDate(iso: string): string {
   // "December 22, 2026": the weekday adds nothing here.
