@@ -44,22 +44,6 @@ describe('bootPage', () => {
     expect(logged).toEqual([]);
   });
 
-  it('takes over the pre-rendered nodes, in the task after it is called, and leaves them as a fresh render would', async () => {
-    root().innerHTML = '<header class="old" data-old="1">old header</header><main><h1>Old</h1></main><footer>old footer</footer>';
-    const [header, main] = Array.from(root().children);
-    const shown = root().innerHTML;
-    page(() => {
-      window.__TK_RENDER = async () => <h1 id="content">Live</h1>;
-    });
-    const started = bootPage([['components/site-header', { SiteHeader: () => <header class="live">live header</header> }], shell[1]]);
-    await Promise.resolve();
-    expect(root().innerHTML).toBe(shown);
-    await started;
-    expect(root().innerHTML).toBe('<header class="live">live header</header><main><h1 id="content">Live</h1></main><footer>live footer</footer>');
-    expect(root().children[0]).toBe(header);
-    expect(root().children[1]).toBe(main);
-  });
-
   it('draws a page marked siteShell = false in a main region alone, without needing the shell', async () => {
     const Bare = () => <h1 id="content">Framed</h1>;
     Bare.siteShell = false;

@@ -1,16 +1,7 @@
 // Start-up of every page: fill the module registry, let the page module set
-// its render hook, then draw the live page over the pre-rendered markup.
-//
-// The live page takes over the pre-rendered nodes wherever they match, so what
-// the reader already sees stays on screen: the first paint is the largest, and
-// nothing is laid out twice. The view layer reads the attributes of each node
-// it takes over and sets what differs, so the root ends as a fresh render
-// would leave it. Parts marked to come later are drawn in tasks of their own
-// (components/later), and the whole start-up waits for the task after the
-// shared bundle has been read, so no task holds all of it.
+// its render hook, then replace the pre-rendered markup with the live page.
 
 import { isValidElement, render, type ComponentChild, type ComponentType } from 'preact';
-import { announceIfStarted, parkLaterParts } from './later';
 
 export type ModuleExports = Record<string, unknown>;
 export type RegistryEntry = readonly [key: string, exports: ModuleExports];
@@ -28,8 +19,6 @@ function documentRead(doc: Document): Promise<void> {
   if (doc.readyState !== 'loading') return Promise.resolve();
   return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
 }
-
-const nextTask = (win: Window) => new Promise<void>((resolve) => win.setTimeout(resolve, 0));
 
 function shellPart(registry: Record<string, ModuleExports>, key: string, name: string): ComponentType {
   const part = registry[key]?.[name];
@@ -51,19 +40,14 @@ export async function bootPage(entries: readonly RegistryEntry[], win: Window = 
   const root = doc.getElementById('tk-root');
   if (!root || typeof win.__TK_PAGE !== 'function') return;
 
-  // What to put back should the render fail halfway through the nodes it takes
-  // over; as text, which costs a slow phone a third of a copy of the nodes.
-  const before = root.innerHTML;
-  await nextTask(win);
-  let drawing = false;
+  let removed: Node[] | undefined;
   try {
     win.__TK_PAGE();
     const renderPage = win.__TK_RENDER;
     if (typeof renderPage !== 'function') throw new Error('__TK_PAGE did not set __TK_RENDER');
     const content = (await renderPage()) as ComponentChild;
     let page = <main>{content}</main>;
-    const shell = withSiteShell(content);
-    if (shell) {
+    if (withSiteShell(content)) {
       const SiteHeader = shellPart(registry, 'components/site-header', 'SiteHeader');
       const SiteFooter = shellPart(registry, 'components/site-footer', 'SiteFooter');
       page = (
@@ -75,23 +59,16 @@ export async function bootPage(entries: readonly RegistryEntry[], win: Window = 
       );
     }
 
-    drawing = true;
-    // Markup of another frame than the page's is not taken over: the view
-    // layer would keep what it does not match at the top.
-    const frame = shell ? ['HEADER', 'MAIN', 'FOOTER'] : ['MAIN'];
-    const parts = Array.from(root.childNodes, (node) => (node instanceof Element ? node.tagName : '#'));
-    if (parts.join() !== frame.join()) root.replaceChildren();
-    parkLaterParts(root);
+    removed = Array.from(root.childNodes);
+    root.replaceChildren();
     render(page, root);
-    announceIfStarted(doc);
   } catch (err) {
     console.error('tk boot', err);
-    // A render that fails halfway would leave a page half taken over; the
-    // markup the reader already had is better than that.
-    if (drawing) {
+    // A render that fails halfway would leave a blank page; the markup the
+    // reader already had is better than that.
+    if (removed) {
       try {
-        render(null, root);
-        root.innerHTML = before;
+        root.replaceChildren(...removed);
       } catch {
         // nothing more to save
       }

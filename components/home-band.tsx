@@ -3,7 +3,6 @@
 
 import type { ComponentChildren } from 'preact';
 import { CornerDoodles } from './doodles';
-import { Later } from './later';
 
 export interface HomeBandProps {
   /** Anchor of the heading, which also names the section. */
@@ -14,21 +13,17 @@ export interface HomeBandProps {
   children: ComponentChildren;
 }
 
-// A band sits below the game or the page's opening, so the start-up draws
-// each one a moment after the first screen, in a task of its own.
 export function HomeBand({ id, title, alt = false, children }: HomeBandProps) {
   return (
-    <Later>
-      <section class={alt ? 'tk-band tk-home-band tk-home-band--alt' : 'tk-band tk-home-band'} aria-labelledby={id}>
-        <CornerDoodles />
-        <div class="tk-container tk-home-band__inner">
-          <h2 id={id} class="tk-home-band__title">
-            {title}
-          </h2>
-          {children}
-        </div>
-      </section>
-    </Later>
+    <section class={alt ? 'tk-band tk-home-band tk-home-band--alt' : 'tk-band tk-home-band'} aria-labelledby={id}>
+      <CornerDoodles />
+      <div class="tk-container tk-home-band__inner">
+        <h2 id={id} class="tk-home-band__title">
+          {title}
+        </h2>
+        {children}
+      </div>
+    </section>
   );
 }
 

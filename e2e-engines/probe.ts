@@ -201,10 +201,14 @@ function install(w: Window) {
     consoleError.apply(console, args);
   };
 
-  // The start-up says when the whole live page is in.
-  w.document.addEventListener('tk:started', () => {
-    probe.booted = true;
-  });
+  // The parser only ever adds to the root; the start-up empties it first, so a
+  // removal there means the live render has begun.
+  new MutationObserver((records, observer) => {
+    if (records.some((r) => r.target instanceof Element && r.target.id === 'tk-root' && r.removedNodes.length > 0)) {
+      probe.booted = true;
+      observer.disconnect();
+    }
+  }).observe(w.document, { childList: true, subtree: true });
 }
 
 install(window);

@@ -1,5 +1,5 @@
 // Shared helpers: connect to the run's browser, open a page and wait until the
-// start-up has drawn the live page.
+// start-up has replaced the pre-rendered markup.
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
@@ -28,24 +28,16 @@ export interface OpenedPage {
   close(): Promise<void>;
 }
 
-// The start-up draws over the pre-rendered markup: the first change inside
-// the root once the document has been read means the live render has begun
-// (`__tkBooted`), and its "tk:started" event that the whole live page is in
-// (`__tkStarted`); the parser only ever adds, and only before that.
+// The parser only ever adds to the root; the start-up empties it first, so a
+// removal there means the live render has begun.
 function watchBoot() {
-  const scope = window as unknown as { __tkBooted?: boolean; __tkStarted?: boolean };
-  document.addEventListener('tk:started', () => {
-    scope.__tkBooted = true;
-    scope.__tkStarted = true;
-  });
-  document.addEventListener('DOMContentLoaded', () => {
-    const root = document.getElementById('tk-root');
-    if (!root) return;
-    new MutationObserver((_, observer) => {
+  const scope = window as unknown as { __tkBooted?: boolean };
+  new MutationObserver((records, observer) => {
+    if (records.some((r) => r.target instanceof Element && r.target.id === 'tk-root' && r.removedNodes.length > 0)) {
       scope.__tkBooted = true;
       observer.disconnect();
-    }).observe(root, { childList: true, subtree: true, attributes: true, characterData: true });
-  });
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
 /** `init` runs in the page before its own scripts, as a stand-in for what a browser might do. */
@@ -70,7 +62,7 @@ export async function openPage(
 
 export async function waitForBoot(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => (window as unknown as { __tkStarted?: boolean }).__tkStarted && document.getElementById('tk-root')!.children.length === 3,
+    () => (window as unknown as { __tkBooted?: boolean }).__tkBooted && document.getElementById('tk-root')!.children.length === 3,
   );
 }
 

@@ -66,8 +66,6 @@ describe('the how-to-play page', () => {
     const { page, errors, close } = await openPage(browser(), PAGE);
     try {
       await waitForGame(page);
-      // Bands below the first screen are laid out, and so read, once near it.
-      await guidedText(page).scrollIntoViewIfNeeded();
       expect(await guidedText(page).getByRole('button', { name: 'Start over' }).count()).toBe(0);
       for (const [i, { target, text }] of STEPS.entries()) {
         await expectText(guidedText(page).locator('.tk-guided__step'), `Step ${i + 1} of 4`);

@@ -3,30 +3,19 @@
 // dialogs and the likes panel, which a tap leaves as they were. A tap or a
 // tick then redraws what it changed, not the whole screen.
 
-import type { ComponentType } from 'preact';
 import { memo } from 'preact/compat';
 import { useEffect, useState } from 'preact/hooks';
 import { formatTime } from '../../lib/format';
 import { CatPiece, useReducedMotion } from '../cat-art';
 import { GameSocial } from '../game-social';
-import { Later } from '../later';
 import { blinkLoop, browserHost, type GameController } from './game-controller';
 import { mascotAction, type GameState } from './game-state';
 import { RulesDialog } from './rules-dialog';
 import { WinDialog } from './win-dialog';
 
-// The two dialogs are closed and the likes panel holds no picture and not the
-// page's largest text, so the start-up can draw them a moment after the rest.
-const later = <P extends object>(Part: ComponentType<P>) =>
-  memo((props: P) => (
-    <Later>
-      <Part {...props} />
-    </Later>
-  ));
-
-export const StillRulesDialog = later(RulesDialog);
-export const StillWinDialog = later(WinDialog);
-export const StillGameSocial = later(GameSocial);
+export const StillRulesDialog = memo(RulesDialog);
+export const StillWinDialog = memo(WinDialog);
+export const StillGameSocial = memo(GameSocial);
 
 /** True when the two states differ in their seconds and nothing else. */
 export function onlyTicked(before: GameState, after: GameState): boolean {
