@@ -107,6 +107,46 @@ describe('bootPage', () => {
     expect(logged[0][1]).toBeInstanceOf(Error);
   });
 
+  it('replaces the markup only once the browser has reported its first contentful paint, or after a second', async () => {
+    const watchers: ((list: { getEntriesByName: (name: string) => unknown[] }) => void)[] = [];
+    class PaintObserver {
+      static supportedEntryTypes = ['paint'];
+      constructor(callback: (list: { getEntriesByName: (name: string) => unknown[] }, observer: PaintObserver) => void) {
+        watchers.push((list) => callback(list, this));
+      }
+      observe() {}
+      disconnect() {}
+    }
+    const paint = (name: string) => ({ getEntriesByName: (wanted: string) => (wanted === name ? [{}] : []) });
+    vi.stubGlobal('PerformanceObserver', PaintObserver);
+    vi.useFakeTimers();
+    try {
+      page(() => {
+        window.__TK_RENDER = async () => <h1 id="content">Live</h1>;
+      });
+      const painted = bootPage(shell);
+      await vi.advanceTimersByTimeAsync(500);
+      watchers[0](paint('first-paint'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(root().innerHTML).toBe(PRE_RENDERED);
+      watchers[0](paint('first-contentful-paint'));
+      await painted;
+      expect(root().querySelector('main')!.textContent).toBe('Live');
+
+      // a page whose paint is never reported
+      document.body.innerHTML = `<div id="tk-root">${PRE_RENDERED}</div>`;
+      const late = bootPage(shell);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(root().innerHTML).toBe(PRE_RENDERED);
+      await vi.advanceTimersByTimeAsync(1);
+      await late;
+      expect(root().querySelector('main')!.textContent).toBe('Live');
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('waits for the document to be read before looking for the root', async () => {
     Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true });
     page(() => {

@@ -1,5 +1,10 @@
 // Start-up of every page: fill the module registry, let the page module set
 // its render hook, then replace the pre-rendered markup with the live page.
+//
+// The replacing waits until the browser has drawn the page file: the live
+// nodes are drawn as the pre-rendered ones were, so the page's largest paint
+// stays the first one rather than coming after the start-up, and the first
+// paint waits for no script.
 
 import { isValidElement, render, type ComponentChild, type ComponentType } from 'preact';
 
@@ -20,6 +25,23 @@ function documentRead(doc: Document): Promise<void> {
   return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
 }
 
+// Longer than any first paint; a page whose paint is never reported still starts.
+const PAINT_WAIT_MS = 1000;
+
+/** Resolves once the first contentful paint has been reported, or at once where it cannot be. */
+const firstPaint = (win: Window) =>
+  new Promise<void>((resolve) => {
+    const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+    if (!Observer?.supportedEntryTypes?.includes('paint')) return resolve();
+    new Observer((list, observer) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) {
+        observer.disconnect();
+        resolve();
+      }
+    }).observe({ type: 'paint', buffered: true });
+    win.setTimeout(resolve, PAINT_WAIT_MS);
+  });
+
 function shellPart(registry: Record<string, ModuleExports>, key: string, name: string): ComponentType {
   const part = registry[key]?.[name];
   if (typeof part !== 'function') throw new Error(`${key} has no ${name}`);
@@ -39,6 +61,7 @@ export async function bootPage(entries: readonly RegistryEntry[], win: Window = 
 
   const root = doc.getElementById('tk-root');
   if (!root || typeof win.__TK_PAGE !== 'function') return;
+  await firstPaint(win);
 
   let removed: Node[] | undefined;
   try {
