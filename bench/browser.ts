@@ -11,6 +11,7 @@
 // its longest main-thread task is taken from the load to three seconds after.
 //   BENCH_LOADS  loads per page (default 3)
 //   BENCH_ONLY   "play" or "start" runs only that half
+//   BENCH_TRACE  a file to keep the play's trace in, to open in the browser's performance panel
 
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
