@@ -26,7 +26,7 @@ const PLAYED_MS = 84_000;
 export const MAX_BYTES = 150_000;
 /** Room around what a picture shows, in CSS pixels; the board's is kept clear of the line above it. */
 const MARGIN = 16;
-const BOARD_MARGIN = 6;
+const BOARD_MARGIN = 4;
 const SCALE = 2;
 
 export interface Box {
@@ -100,7 +100,10 @@ async function shoot(page: Page, clip: Box, shot: Screenshot): Promise<void> {
 async function takeShots(baseUrl: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 1600 }, deviceScaleFactor: SCALE });
+    // A large phone held upright: the board as wide as the screen with the
+    // tabs above it and its buttons under it, as most players see it. At this
+    // width the picture's proportions end it just under the meta line.
+    const context = await browser.newContext({ viewport: { width: 622, height: 1400 }, deviceScaleFactor: SCALE });
     // A returning player: no first-visit note over the board.
     await context.addInitScript(() => localStorage.setItem('tabbyknot:rules-seen', '1'));
     const page = await context.newPage();

@@ -2,7 +2,7 @@
 // the steps that led to it behind a disclosure that says how many there are.
 // Used by the game's hint box and by the solution-steps view.
 
-import { useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 
 export interface ReasoningProps {
   steps: readonly string[];
@@ -33,6 +33,28 @@ export function Reasoning({ steps, conclusion, open, onToggle, onPoint }: Reason
     onPoint?.(h ?? f);
   };
 
+  // Listened to directly: not every DOM names the toggle handler, and then
+  // the view layer would listen for an event that never comes.
+  const details = useRef<HTMLDetailsElement>(null);
+  const latest = useRef({ open, onToggle, pointing: false, clear: () => {} });
+  latest.current = {
+    open,
+    onToggle,
+    pointing: hovered !== undefined || focused !== undefined,
+    clear: () => point({ hovered: undefined, focused: undefined }),
+  };
+  useEffect(() => {
+    const element = details.current;
+    if (!element) return;
+    const toggled = () => {
+      const now = latest.current;
+      if (!element.open && now.pointing) now.clear();
+      if (element.open !== now.open) now.onToggle(element.open);
+    };
+    element.addEventListener('toggle', toggled);
+    return () => element.removeEventListener('toggle', toggled);
+  }, [steps.length > 0]);
+
   return (
     <>
       <p class="tk-reasoning__conclusion">{conclusion}</p>
@@ -45,15 +67,7 @@ export function Reasoning({ steps, conclusion, open, onToggle, onPoint }: Reason
               ))}
             </ol>
           )}
-          <details
-            class="tk-reasoning"
-            open={open}
-            onToggle={(event) => {
-              const shown = (event.currentTarget as HTMLDetailsElement).open;
-              if (!shown && (hovered !== undefined || focused !== undefined)) point({ hovered: undefined, focused: undefined });
-              if (shown !== open) onToggle(shown);
-            }}
-          >
+          <details ref={details} class="tk-reasoning" open={open}>
             <summary class="tk-reasoning__summary focus-coral">{stepsSummary(steps.length)}</summary>
             {open && (
               <ol class="tk-reasoning__steps">
