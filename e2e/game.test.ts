@@ -165,7 +165,10 @@ describe('the layout', () => {
       if (!inside) break;
       await page.keyboard.press('Tab');
     }
-    // Measured together once tabbing is over, so every box comes from one layout.
+    // Measured together once tabbing is over, so every box comes from one
+    // layout, and from the top, where a board that keeps in view while the
+    // page scrolls stands in its own place.
+    await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }));
     return page.evaluate((total) =>
       Array.from({ length: total }, (_, order) => {
         const el = document.querySelector<HTMLElement>(`[data-tab-stop="${order}"]`)!;

@@ -123,20 +123,20 @@ export function CatGame(props: CatGameProps) {
 
   // Hint answers after a paint and Check at once; either way the message it
   // brings is then moved into view with the hinted square, once.
-  const revealAfter = useRef<{ from: GameState; until: number } | undefined>(undefined);
-  const answerInView = (from: GameState) => {
-    revealAfter.current = { from, until: Date.now() + REVEAL_WITHIN_MS };
+  const revealAfter = useRef<{ from: GameState; hint: boolean; until: number } | undefined>(undefined);
+  const answerInView = (from: GameState, hint: boolean) => {
+    revealAfter.current = { from, hint, until: platform().now() + REVEAL_WITHIN_MS };
   };
   useLayoutEffect(() => {
     const pending = revealAfter.current;
     if (!pending || state === pending.from) return;
-    if (Date.now() > pending.until) {
+    if (platform().now() > pending.until) {
       revealAfter.current = undefined;
       return;
     }
+    // The clock's tick may come first; a hint has answered once it has said something.
     const { from } = pending;
-    const answered = state.explanation !== from.explanation || state.status !== from.status || state.hints !== from.hints;
-    if (!answered) return;
+    if (pending.hint && state.explanation === from.explanation && state.status === from.status && state.hints === from.hints) return;
     revealAfter.current = undefined;
     const here = root.current;
     if (!here) return;
@@ -211,7 +211,7 @@ export function CatGame(props: CatGameProps) {
           aria-label="Hint, place one correct cat"
           disabled={locked || state.generating}
           onClick={() => {
-            answerInView(state);
+            answerInView(state, true);
             game.requestHint();
           }}
         >
@@ -222,7 +222,7 @@ export function CatGame(props: CatGameProps) {
           aria-label="Check the board"
           disabled={locked}
           onClick={() => {
-            answerInView(state);
+            answerInView(state, false);
             game.checkBoard();
           }}
         >
