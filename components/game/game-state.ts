@@ -19,6 +19,7 @@ import {
   type Puzzle,
 } from '../../lib/puzzle';
 import { puzzleShareText, puzzleUrl, type ShareOutcome } from '../../lib/share';
+import { dailyDateOf, isPastDay, pastDayLink, winCounts } from './past-day';
 import { starterPuzzles } from '../../lib/starters';
 import {
   loadGame,
@@ -46,6 +47,8 @@ export interface GameProps {
   serverDailyPuzzle?: Puzzle;
   serverDailyDate?: string;
   showAssist?: boolean;
+  /** With `startOnDaily`: the earlier date whose daily is played instead of today's. */
+  pastDate?: string;
 }
 
 /** The properties that decide what the controller does, with their defaults filled in. */
@@ -59,6 +62,7 @@ export interface GameConfig {
   storageScope: string;
   serverDailyPuzzle?: Puzzle;
   serverDailyDate: string;
+  pastDate: string;
 }
 
 export interface HintExplanation {
@@ -148,6 +152,7 @@ export function configFrom(props: GameProps): GameConfig {
     storageScope: props.storageScope ?? 'main',
     serverDailyPuzzle: props.serverDailyPuzzle,
     serverDailyDate: props.serverDailyDate ?? '',
+    pastDate: props.pastDate ?? '',
   };
 }
 
@@ -301,9 +306,9 @@ function restoreIfSame(state: GameState, puzzle: Puzzle, loaded: LoadedGame | un
 
 /** The zero-delay task after the first display: today's date, the saved board, the stats. */
 export function restoreOnStart(state: GameState): GameState {
-  const date = today();
-  let next: GameState = { ...state, dailyDate: date };
   const { config } = state;
+  const date = (config.startOnDaily && config.pastDate) || today();
+  let next: GameState = { ...state, dailyDate: date };
   if (!state.interacted) {
     if (config.startOnDaily) {
       const pagePuzzle = config.serverDailyPuzzle && config.serverDailyDate === date ? config.serverDailyPuzzle : undefined;
@@ -355,14 +360,9 @@ export function finishWin(state: GameState): GameState {
   };
   if (state.revealed) return { ...won, status: STATUS.solvedRevealed, freshBadges: [] };
 
-  const daily = state.mode === 'daily';
-  const date = state.dailyDate || today();
-  const stats = noteWin(loadStats(), {
-    daily,
-    date,
-    bucket: daily ? 'daily' : state.difficulty,
-    seconds: state.seconds,
-  });
+  const { todaysDaily: daily, bucket } = winCounts(state);
+  const date = dailyDateOf(state, today);
+  const stats = noteWin(loadStats(), { daily, date, bucket, seconds: state.seconds });
   saveStats(stats);
   const grade = gradeOf(state);
   const { collection, fresh } = recordWin(
@@ -376,7 +376,7 @@ export function finishWin(state: GameState): GameState {
       seconds: state.seconds,
       grade,
     },
-    date,
+    isPastDay(state) ? today() : date,
   );
   saveCollection(collection);
   const freshBadges = fresh.map((row): FreshBadge => {
@@ -613,16 +613,17 @@ export function shareTextOf(state: GameState): string | undefined {
   const daily = state.mode === 'daily';
   return puzzleShareText({
     kind: daily ? 'daily' : 'practice',
-    date: daily ? state.dailyDate || today() : undefined,
+    date: daily ? dailyDateOf(state, today) : undefined,
     size: puzzle.size,
     difficulty: state.difficulty,
     seconds: state.seconds,
     hints: state.hints,
     revealed: state.revealed,
-    streak: daily ? (state.stats?.streak ?? 0) : 0,
+    streak: winCounts(state).todaysDaily ? (state.stats?.streak ?? 0) : 0,
     cells: state.cells,
     moves: state.moves,
     code: state.code,
+    link: pastDayLink(state, today),
   });
 }
 
@@ -639,7 +640,7 @@ export function sharedResult(state: GameState, outcome: ShareOutcome, text: stri
 
 /** The link to the puzzle in play; undefined without a puzzle. */
 export function puzzleLinkOf(state: GameState): string | undefined {
-  return state.puzzle ? puzzleUrl(state.code) : undefined;
+  return state.puzzle ? (pastDayLink(state, today) ?? puzzleUrl(state.code)) : undefined;
 }
 
 export function copiedLink(state: GameState, ok: boolean, link: string): GameState {
@@ -657,7 +658,8 @@ export function hintsPhrase(hints: number): string {
 
 export function winDetail(state: GameState): string {
   const line = `Solved in ${formatTime(state.seconds)}${hintsPhrase(state.hints)}.`;
-  return state.revealed ? `${line} The solution was open, so this one does not count toward your stats.` : line;
+  if (state.revealed) return `${line} The solution was open, so this one does not count toward your stats.`;
+  return isPastDay(state) ? `${line} A past day counts toward your wins and times, not your streak.` : line;
 }
 
 export function metaLine(state: GameState): string {
@@ -669,7 +671,7 @@ export function metaLine(state: GameState): string {
 }
 
 export function revealQuestion(state: GameState): string {
-  const streak = state.mode === 'daily' ? ' daily streak,' : '';
+  const streak = winCounts(state).todaysDaily ? ' daily streak,' : '';
   return `Solution steps show the whole answer. If you open them, solving this puzzle will not count toward your stats,${streak} or badges.`;
 }
 
