@@ -1,7 +1,6 @@
 // The game screen: a view over the controller. Everything it shows comes from
 // the controller's state; every control calls one controller operation.
 
-import type { ComponentType } from 'preact';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { COATS, boardCoatStill } from '../../lib/collection';
 import { coatForMode } from '../../lib/cats';
@@ -10,7 +9,6 @@ import { GRADE_HELP, GRADE_LABEL, autoExcluded } from '../../lib/hint';
 import { platform, writeText } from '../../lib/platform';
 import type { Difficulty } from '../../lib/puzzle';
 import { DIFFICULTY_LABEL } from '../../lib/theme';
-import lazyComponent from '../../shims/dynamic';
 import { cn } from '../../shims/utils';
 import { CatPiece, useReducedMotion } from '../cat-art';
 import { PawIcon } from '../doodles';
@@ -19,11 +17,12 @@ import { Button } from '../ui/button';
 import { Board, BoardSkeleton } from './board';
 import type { CollectionDialogProps } from './collection-dialog';
 import { blinkLoop, browserHost, createGame } from './game-controller';
-import { mascotAction, metaLine, revealQuestion, shareTextOf, today, winDetail, type GameProps, type GameState } from './game-state';
+import { mascotAction, metaLine, revealQuestion, shareTextOf, winDetail, type GameProps, type GameState } from './game-state';
 import { isPastDay } from './past-day';
 import { RULES_SEEN_KEY, RulesDialog, shouldAutoShowRules } from './rules-dialog';
 import { SolutionSteps } from './solution-steps';
-import type { StatsDialogProps } from './stats-dialog';
+import { registeredDialog } from './registered-dialog';
+import { StatsButton } from './stats-button';
 import { WinDialog } from './win-dialog';
 
 export type CatGameProps = GameProps;
@@ -34,17 +33,8 @@ const SHARE_LEGEND = 'Each row is one cat: 🟩 you placed it, 🟨 a hint place
 const DIFFICULTIES: readonly Difficulty[] = ['easy', 'medium', 'hard'];
 const NONE: readonly number[] = [];
 
-// Each page module registers its own copy of these dialogs; each is fetched the first time it opens.
-function registeredDialog<P extends object>(key: string, name: string) {
-  return lazyComponent<P>(async () => {
-    const dialog = (globalThis as { __TKM?: Record<string, Record<string, unknown>> }).__TKM?.[key]?.[name];
-    if (typeof dialog !== 'function') throw new Error(`${key} is not registered`);
-    return dialog as ComponentType<P>;
-  });
-}
-
+// Each page module registers its own copy of the dialog; it is fetched the first time it opens.
 const CollectionDialog = registeredDialog<CollectionDialogProps>('components/game/collection-dialog', 'CollectionDialog');
-const StatsDialog = registeredDialog<StatsDialogProps>('components/game/stats-dialog', 'StatsDialog');
 
 function Tab({ pressed, label, onClick }: { pressed: boolean; label: string; onClick: () => void }) {
   return (
@@ -107,7 +97,6 @@ export function CatGame(props: CatGameProps) {
   });
   const [state, setState] = useState(game.state);
   const [blink, setBlink] = useState(false);
-  const [statsOpen, setStatsOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const reducedMotion = useReducedMotion();
   const ids = useId();
@@ -269,14 +258,7 @@ export function CatGame(props: CatGameProps) {
             <span aria-hidden="true">★</span> Cats &amp; badges
           </button>
         )}
-        {!compact && (
-          <button type="button" class="tk-toggle focus-coral" aria-haspopup="dialog" onClick={() => setStatsOpen(true)}>
-            <svg class="tk-toggle__icon" viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
-              <path d="M2 14V9h3v5zm4.5 0V3h3v11zM11 14V6h3v8z" fill="currentColor" />
-            </svg>{' '}
-            Stats
-          </button>
-        )}
+        {!compact && <StatsButton stats={state.stats} />}
       </div>
 
       {!compact && (
@@ -380,7 +362,6 @@ export function CatGame(props: CatGameProps) {
       {state.collectionOpen && (
         <CollectionDialog open onClose={game.closeCollection} collection={state.collection} onChange={game.changeCollection} />
       )}
-      {statsOpen && <StatsDialog open onClose={() => setStatsOpen(false)} stats={state.stats} today={today()} />}
     </div>
   );
 }

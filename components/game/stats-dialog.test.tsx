@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { emptyHistory, type Stats } from '../../lib/storage';
 import { StatsDialog } from './stats-dialog';
@@ -22,7 +22,7 @@ const rows = (table: HTMLElement) =>
     .map((row) => Array.from(row.children, (cell) => cell.textContent));
 
 describe('StatsDialog', () => {
-  it('shows the totals, each size’s figures, the twelve weeks and the recent times, in charts and tables', () => {
+  it('shows the totals, each size’s figures, the twelve weeks and the recent times, in charts and tables', async () => {
     const onClose = vi.fn();
     render(<StatsDialog open stats={STATS} today="2026-12-25" onClose={onClose} />);
     const dialog = screen.getByRole('dialog', { name: 'Your stats' });
@@ -31,6 +31,9 @@ describe('StatsDialog', () => {
       'Current streak2',
       'Best streak3',
     ]);
+    // The tables and charts follow the totals a moment later.
+    expect(within(dialog).queryAllByRole('table')).toHaveLength(0);
+    await waitFor(() => expect(within(dialog).getAllByRole('table')).toHaveLength(3));
     const [sizes, weeks, times] = within(dialog).getAllByRole('table');
     expect(rows(sizes)).toEqual([
       ['Size', 'Wins', 'Best', 'Average'],
@@ -52,9 +55,10 @@ describe('StatsDialog', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('before any win shows zeros and no times chart', () => {
+  it('before any win shows zeros and no times chart', async () => {
     render(<StatsDialog open stats={{ wins: 0, streak: 0, bestStreak: 0, lastDaily: null, best: {}, history: emptyHistory() }} today="2026-12-25" onClose={() => {}} />);
     const dialog = screen.getByRole('dialog', { name: 'Your stats' });
+    await within(dialog).findByRole('img');
     expect(within(dialog).getAllByRole('img').map((img) => img.getAttribute('aria-label'))).toEqual(['Dailies of the last 12 weeks: 0 of 52 days solved']);
     expect(dialog.textContent).toContain('Solve a puzzle and its time shows here.');
     expect(dialog.textContent).not.toContain('earlier win');
