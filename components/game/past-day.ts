@@ -7,8 +7,13 @@ import { pastDailyUrl } from '../../lib/share';
 import type { GameState } from './game-state';
 
 /** The date of the daily board in play; before the restore has set it, the page's past date or today. */
-export function dailyDateOf(state: GameState, today: () => string): string {
-  return state.dailyDate || state.config.pastDate || today();
+export function dailyDateOf(state: GameState, today: string): string {
+  return state.dailyDate || state.config.pastDate || today;
+}
+
+/** The date the game opens on: the page's past date on the daily page, else today. */
+export function startDate(state: GameState, today: string): string {
+  return (state.config.startOnDaily && state.config.pastDate) || today;
 }
 
 /** The board in play is the daily of an earlier date, opened from the archive. */
@@ -24,6 +29,6 @@ export function winCounts(state: GameState): { todaysDaily: boolean; bucket: str
 }
 
 /** A past day is shared by the link of its own daily page; every other board by its puzzle link. */
-export function pastDayLink(state: GameState, today: () => string): string | undefined {
+export function pastDayLink(state: GameState, today: string): string | undefined {
   return isPastDay(state) ? pastDailyUrl(dailyDateOf(state, today)) : undefined;
 }
