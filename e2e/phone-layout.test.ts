@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { smartHint, solutionSteps } from '../lib/hint';
-import { emptyCells, encodePuzzle } from '../lib/puzzle';
+import { emptyCells, encodePuzzle, type Puzzle } from '../lib/puzzle';
 import { starterPuzzles } from '../lib/starters';
 import { openPage, useBrowser } from './browser';
 import { EASY, MEDIUM, button, chooseTab, tap, tapSolution, waitForGame, winDialog } from './game-player';
@@ -214,9 +214,9 @@ describe('the panels', () => {
     }
   });
 
-  async function win(page: Page) {
-    await chooseTab(page, 'Easy');
-    await tapSolution(page, EASY.solution);
+  async function win(page: Page, puzzle: Puzzle) {
+    if (puzzle === EASY) await chooseTab(page, 'Easy');
+    await tapSolution(page, puzzle.solution);
     await winDialog(page).waitFor();
     return page.evaluate(() => {
       const box = document.querySelector('dialog[open] .tk-modal__box')!;
@@ -233,10 +233,14 @@ describe('the panels', () => {
     });
   }
 
-  it('at 375×667 the win dialog shows its heading, the share card and its buttons without scrolling', async () => {
-    const { page, close } = await openFirstVisit('/', { width: 375, height: 667 });
+  // A first win on the hard page brings the most badges and the tallest card.
+  it.each<[string, string, Puzzle]>([
+    ['an easy board', '/', EASY],
+    ['a first hard board', '/tabbyknot-hard', starterPuzzles.hard],
+  ])('at 375×667 the win dialog of %s shows its heading, the share card and its buttons without scrolling', async (_, path, puzzle) => {
+    const { page, close } = await openFirstVisit(path, { width: 375, height: 667 });
     try {
-      const dialog = await win(page);
+      const dialog = await win(page, puzzle);
       expect([dialog.scrolled, dialog.seen]).toEqual([0, { heading: true, card: true, buttons: true }]);
     } finally {
       await close();
@@ -249,7 +253,7 @@ describe('the panels', () => {
   ])('at %i×%i the win dialog shows everything without scrolling', async (width, height) => {
     const { page, close } = await openFirstVisit('/', { width, height });
     try {
-      expect((await win(page)).whole).toBe(true);
+      expect((await win(page, EASY)).whole).toBe(true);
     } finally {
       await close();
     }
