@@ -153,9 +153,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 
   let draining = false;
+  /** Answers being produced: when the server stops, each closes its connection once it is sent. */
+  const answering = new Set<ServerResponse>();
+  const closeWhenAnswered = (res: ServerResponse) => {
+    if (!res.headersSent) res.setHeader('Connection', 'close');
+  };
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     securityHeaders(res);
-    if (draining) res.setHeader('Connection', 'close');
+    if (draining) closeWhenAnswered(res);
+    answering.add(res);
+    // An answer queued behind others on a connection that goes away never closes itself.
+    const done = () => {
+      answering.delete(res);
+      res.off('close', done);
+      req.socket.off('close', done);
+    };
+    res.on('close', done);
+    req.socket.on('close', done);
     const url = req.url ?? '';
     // Only origin-form targets; absolute ones would bypass our own path checks.
     if (!url.startsWith('/')) return badRequestPage(res, false);
@@ -217,6 +231,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const stop = (graceMs: number) => {
     closed ??= new Promise<void>((resolve) => {
       draining = true;
+      answering.forEach(closeWhenAnswered);
       let finished = false;
       finish = () => {
         if (finished) return;
