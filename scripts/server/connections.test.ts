@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from '../server';
+import { connectionAttack, type AttackKind } from './attacks';
 
 let dir: string;
 const servers: RunningServer[] = [];
@@ -13,7 +14,7 @@ beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'tk-connections-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><p>home</p>');
   // Larger than what the connection's buffers take in before a client reads.
-  writeFileSync(join(dir, 'big.bin'), Buffer.alloc(1024 * 1024, 7));
+  writeFileSync(join(dir, 'big.bin'), Buffer.alloc(2 * 1024 * 1024, 7));
 });
 afterAll(async () => {
   for (const socket of sockets) socket.destroy();
@@ -110,26 +111,6 @@ describe('connection caps', () => {
   });
 });
 
-/**
- * `count` connections from a few addresses that each behave as `start`
- * makes them, and come straight back when the server closes them.
- */
-function attackers(target: { host: string; port: number }, count: number, addresses: string[], start: (socket: Socket) => void) {
-  let running = true;
-  const open = (i: number) => {
-    if (!running) return;
-    const socket = connect({ ...target, localAddress: addresses[i % addresses.length] });
-    sockets.push(socket);
-    socket.on('connect', () => start(socket));
-    socket.on('error', () => {});
-    socket.on('close', () => setTimeout(() => open(i), 10));
-  };
-  for (let i = 0; i < count; i++) open(i);
-  return () => {
-    running = false;
-  };
-}
-
 /** Twenty requests from an address of their own, one after another; their statuses. */
 async function visitor(target: { host: string; port: number }): Promise<number[]> {
   const statuses = [];
@@ -138,6 +119,7 @@ async function visitor(target: { host: string; port: number }): Promise<number[]
 }
 
 const ATTACKERS = ['127.0.0.10', '127.0.0.11', '127.0.0.12', '127.0.0.13'];
+const url = (target: { host: string; port: number }) => `http://${target.host}:${target.port}`;
 const CAPS = { maxConnections: 40, maxConnectionsPerAddress: 10 };
 
 async function until(condition: () => boolean) {
@@ -145,42 +127,21 @@ async function until(condition: () => boolean) {
 }
 
 describe('a server filled by a few addresses', () => {
-  it('lets idle keep-alive connections give way to a new client', async () => {
-    const { target, server } = await serveWithStats(CAPS);
-    const stop = attackers(target, 40, ATTACKERS, (socket) => {
-      const ask = () => socket.write('GET / HTTP/1.1\r\nHost: localhost\r\n\r\n');
-      ask();
-      const again = setInterval(() => (socket.destroyed ? clearInterval(again) : ask()), 2000);
-      socket.resume();
-    });
-    await until(() => server.stats().connections === 40);
-    const statuses = await visitor(target);
-    stop();
-    expect(statuses.filter((code) => code === 200).length).toBeGreaterThanOrEqual(19);
-  });
-
-  it('lets connections whose headers never end give way to a new client', async () => {
-    const { target, server } = await serveWithStats({ ...CAPS, headersTimeoutMs: 2000 });
-    const stop = attackers(target, 40, ATTACKERS, (socket) => {
-      socket.write('GET / HTTP/1.1\r\nHost: localhost\r\nX-Slow: ');
-      const drip = setInterval(() => (socket.destroyed ? clearInterval(drip) : socket.write('a')), 200);
-    });
-    await until(() => server.stats().connections === 40);
-    const statuses = await visitor(target);
-    stop();
-    expect(statuses.filter((code) => code === 200).length).toBeGreaterThanOrEqual(19);
-  });
-
-  it('lets connections whose clients stopped reading a large answer give way to a new client', async () => {
-    const { target, server } = await serveWithStats({ ...CAPS, writeTimeoutMs: 60_000 });
-    const stop = attackers(target, 40, ATTACKERS, (socket) => {
-      socket.pause(); // never read
-      socket.write('GET /big.bin HTTP/1.1\r\nHost: localhost\r\n\r\n'.repeat(8));
-    });
-    await until(() => server.stats().stalledConnections === 40);
-    const statuses = await visitor(target);
-    stop();
-    expect(statuses.filter((code) => code === 200).length).toBeGreaterThanOrEqual(19);
+  it.each<[string, AttackKind, Partial<ServerOptions>, 'connections' | 'stalledConnections']>([
+    ['idle keep-alive connections', 'idle', {}, 'connections'],
+    ['connections whose headers never end', 'slow-headers', { headersTimeoutMs: 2000 }, 'connections'],
+    ['connections whose clients stopped reading a large answer', 'unread', { writeTimeoutMs: 60_000 }, 'stalledConnections'],
+  ])('lets %s give way to a new client', async (_name, kind, options, full) => {
+    const { target, server } = await serveWithStats({ ...CAPS, ...options });
+    const path = kind === 'unread' ? '/big.bin' : '/';
+    const attack = connectionAttack(url(target), { kind, sockets: 40, addresses: ATTACKERS, path, everyMs: kind === 'idle' ? 2000 : 200 });
+    try {
+      await until(() => server.stats()[full] === 40);
+      const statuses = await visitor(target);
+      expect(statuses.filter((code) => code === 200).length).toBeGreaterThanOrEqual(19);
+    } finally {
+      attack.stop();
+    }
   });
 
   it('closes a connection whose client reads nothing of its answer for the write timeout', async () => {
@@ -189,7 +150,7 @@ describe('a server filled by a few addresses', () => {
     sockets.push(socket);
     socket.pause();
     socket.on('error', () => {});
-    socket.write('GET /big.bin HTTP/1.1\r\nHost: localhost\r\n\r\n'.repeat(8));
+    socket.write('GET /big.bin HTTP/1.1\r\nHost: localhost\r\n\r\n'.repeat(4));
     await until(() => server.stats().writeTimeouts > 0);
     expect(server.stats()).toMatchObject({ writeTimeouts: 1, connections: 0, stalledConnections: 0 });
   });
