@@ -134,7 +134,7 @@ describe('a server filled by a few addresses', () => {
   ])('lets %s give way to a new client', async (_name, kind, options, full) => {
     const { target, server } = await serveWithStats({ ...CAPS, ...options });
     const path = kind === 'unread' ? '/big.bin' : '/';
-    const attack = connectionAttack(url(target), { kind, sockets: 40, addresses: ATTACKERS, path, everyMs: kind === 'idle' ? 2000 : 200 });
+    const attack = connectionAttack(url(target), { kind, sockets: 40, addresses: ATTACKERS, path, everyMs: kind === 'idle' ? 2000 : 200, requests: 4 });
     try {
       await until(() => server.stats()[full] === 40);
       const statuses = await visitor(target);
