@@ -128,7 +128,7 @@ describe.skipIf(!nginx || !postgres)('nginx in front of two servers on one Postg
       if (up) break;
       const code = await Promise.race([exited, new Promise((resolve) => setTimeout(() => resolve('running'), 100))]);
       if (code !== 'running' || i > 100) {
-        throw new Error(`nginx did not start (${code}): ${readFileSync(join(work, 'error.log'), 'utf8').slice(-2000)}`);
+        throw new Error(`nginx, or the servers behind it, did not answer /healthz (${code}): ${readFileSync(join(work, 'error.log'), 'utf8').slice(-2000)}`);
       }
     }
   }, 60_000);
