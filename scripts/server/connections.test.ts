@@ -1,8 +1,9 @@
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from '../server';
 import { connectionAttack, type AttackKind } from './attacks';
 
@@ -23,8 +24,12 @@ afterAll(async () => {
 });
 
 async function serveWithStats(options: Partial<ServerOptions>): Promise<{ target: { host: string; port: number }; server: RunningServer }> {
-  const server = await startServer({ root: dir, port: 0, dbPath: join(dir, `${servers.length}.sqlite`), log: () => {}, ...options });
-  servers.push(server);
+  const server = await startServer({ root: dir, port: 0, dbPath: join(dir, `${randomUUID()}.sqlite`), log: () => {}, ...options });
+  try {
+    onTestFinished(() => server.close());
+  } catch {
+    servers.push(server); // started for a whole group, in beforeAll
+  }
   const { hostname, port } = new URL(server.url);
   return { target: { host: hostname, port: Number(port) }, server };
 }

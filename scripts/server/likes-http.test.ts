@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, unlinkSync, wri
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from '../server';
 import { freezableProxy, likesBackends, type FreshDatabase } from './test-backends';
 
@@ -21,7 +21,10 @@ afterAll(async () => {
   rmSync(site, { recursive: true, force: true });
 });
 
-/** Generous limits unless a test is about them: every test client is 127.0.0.1. */
+/**
+ * Generous limits unless a test is about them: every test client is 127.0.0.1.
+ * A server started in a test stops when the test ends (each has a store process of its own).
+ */
 async function serve(db: FreshDatabase, options: Partial<ServerOptions> = {}): Promise<string> {
   const server = await startServer({
     root: site,
@@ -34,7 +37,11 @@ async function serve(db: FreshDatabase, options: Partial<ServerOptions> = {}): P
     ...db.options,
     ...options,
   });
-  servers.push(server);
+  try {
+    onTestFinished(() => server.close());
+  } catch {
+    servers.push(server); // started for a whole group, in beforeAll
+  }
   return server.url;
 }
 
