@@ -88,6 +88,14 @@ export function guardConnections(server: Server, limits: ConnectionLimits): Conn
   const table = new ConnectionTable<Socket>(limits);
   const refused = new WeakSet<Socket>();
   const counters: ConnectionCounters = { refused: 0, evicted: 0, writeTimeouts: 0 };
+  /** Each connection with unsent bytes: how far its writing had got, and since when. */
+  const writes = new Map<Socket, { state: string; since: number }>();
+  const stalled = new Set<Socket>();
+  const setStalled = (socket: Socket, yes: boolean) => {
+    if (yes) stalled.add(socket);
+    else stalled.delete(socket);
+    table.setStalled(socket, yes);
+  };
 
   const refuse = (socket: Socket) => {
     counters.refused++;
@@ -121,13 +129,6 @@ export function guardConnections(server: Server, limits: ConnectionLimits): Conn
   // A client that stops reading leaves its answer in the server's buffers:
   // a connection whose unsent bytes have not moved for a sweep is stalled,
   // and gives way to new clients; after the write timeout it is closed.
-  const writes = new Map<Socket, { state: string; since: number }>();
-  const stalled = new Set<Socket>();
-  const setStalled = (socket: Socket, yes: boolean) => {
-    if (yes) stalled.add(socket);
-    else stalled.delete(socket);
-    table.setStalled(socket, yes);
-  };
   const sweepMs = Math.max(100, Math.min(1000, Math.floor(limits.writeTimeoutMs / 4)));
   const sweep = setInterval(() => {
     const now = Date.now();
@@ -153,13 +154,9 @@ export function guardConnections(server: Server, limits: ConnectionLimits): Conn
         socket.destroy();
       }
     }
-    for (const socket of writes.keys()) {
-      if (!socket.destroyed) continue;
-      writes.delete(socket);
-      stalled.delete(socket);
-    }
   }, sweepMs);
   sweep.unref();
+
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
     // A response already under way cannot be followed by another one.
     const answering = (socket as Socket & { _httpMessage?: { headersSent: boolean } })._httpMessage?.headersSent;
