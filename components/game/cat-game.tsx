@@ -1,7 +1,6 @@
 // The game screen: a view over the controller. Everything it shows comes from
 // the controller's state; every control calls one controller operation.
 
-import type { ComponentType } from 'preact';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { COATS, boardCoatStill } from '../../lib/collection';
 import { coatForMode } from '../../lib/cats';
@@ -10,7 +9,6 @@ import { GRADE_HELP, GRADE_LABEL, autoExcluded } from '../../lib/hint';
 import { platform, writeText } from '../../lib/platform';
 import type { Difficulty } from '../../lib/puzzle';
 import { DIFFICULTY_LABEL } from '../../lib/theme';
-import lazyComponent from '../../shims/dynamic';
 import { cn } from '../../shims/utils';
 import { CatPiece, useReducedMotion } from '../cat-art';
 import { PawIcon } from '../doodles';
@@ -19,9 +17,12 @@ import { Button } from '../ui/button';
 import { Board, BoardSkeleton } from './board';
 import type { CollectionDialogProps } from './collection-dialog';
 import { blinkLoop, browserHost, createGame } from './game-controller';
-import { mascotAction, metaLine, revealQuestion, shareTextOf, winDetail, type GameProps, type GameState } from './game-state';
+import { hasMoves, mascotAction, metaLine, revealQuestion, shareTextOf, winDetail, type GameProps, type GameState } from './game-state';
+import { isPastDay } from './past-day';
 import { RULES_SEEN_KEY, RulesDialog, shouldAutoShowRules } from './rules-dialog';
 import { SolutionSteps } from './solution-steps';
+import { registeredDialog } from './registered-dialog';
+import { StatsButton } from './stats-button';
 import { WinDialog } from './win-dialog';
 
 export type CatGameProps = GameProps;
@@ -32,14 +33,8 @@ const SHARE_LEGEND = 'Each row is one cat: 🟩 you placed it, 🟨 a hint place
 const DIFFICULTIES: readonly Difficulty[] = ['easy', 'medium', 'hard'];
 const NONE: readonly number[] = [];
 
-const COLLECTION_DIALOG = 'components/game/collection-dialog';
-
 // Each page module registers its own copy of the dialog; it is fetched the first time it opens.
-const CollectionDialog = lazyComponent<CollectionDialogProps>(async () => {
-  const dialog = (globalThis as { __TKM?: Record<string, Record<string, unknown>> }).__TKM?.[COLLECTION_DIALOG]?.CollectionDialog;
-  if (typeof dialog !== 'function') throw new Error(`${COLLECTION_DIALOG} is not registered`);
-  return dialog as ComponentType<CollectionDialogProps>;
-});
+const CollectionDialog = registeredDialog<CollectionDialogProps>('components/game/collection-dialog', 'CollectionDialog');
 
 function Tab({ pressed, label, onClick }: { pressed: boolean; label: string; onClick: () => void }) {
   return (
@@ -65,7 +60,7 @@ function Toolbar({ state, game, allowTabs }: { state: GameState; game: ReturnTyp
         {!allowTabs && (
           <span class="tk-tab tk-tab--static">
             <PawIcon />
-            {config.startOnDaily ? 'Today' : DIFFICULTY_LABEL[state.difficulty]}
+            {config.startOnDaily ? (isPastDay(state) ? 'Past daily' : 'Today') : DIFFICULTY_LABEL[state.difficulty]}
           </span>
         )}
       </div>
@@ -221,7 +216,7 @@ export function CatGame(props: CatGameProps) {
         <Button variant="secondary" aria-label="Check the board" disabled={locked} onClick={game.checkBoard}>
           Check
         </Button>
-        <Button variant="secondary" disabled={locked || state.moves.length === 0} onClick={game.restartBoard}>
+        <Button variant="secondary" disabled={locked || !hasMoves(state)} onClick={game.restartBoard}>
           Restart
         </Button>
         {offersNew ? (
@@ -263,6 +258,7 @@ export function CatGame(props: CatGameProps) {
             <span aria-hidden="true">★</span> Cats &amp; badges
           </button>
         )}
+        {!compact && <StatsButton stats={state.stats} />}
       </div>
 
       {!compact && (
