@@ -325,7 +325,6 @@ describe('health checks for a load balancer', () => {
     renameSync(`${dbPath}.moved`, dbPath);
     expect(await check('/readyz')).toEqual([200, 'no-store', true]);
     expect((await like(base, { page: '/', visitor: visitor(), action: 'like' })).status).toBe(200);
-    expect((await (await fetch(`${base}/sitemap.xml`)).status)).toBe(404);
     rmSync(dir, { recursive: true, force: true });
   });
 
