@@ -1,5 +1,5 @@
 // The colours other modules and stored themes rely on, read from the style sheet itself.
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import Color from 'colorjs.io';
 import { describe, expect, it } from 'vitest';
 import { REGION_COLORS } from '../lib/hint';
@@ -121,5 +121,40 @@ describe('board themes', () => {
     expect(pair([50, 2.6772, -79.7751], [50, 0, -82.7485])).toBeCloseTo(2.0425, 3);
     expect(pair([50, 0, 0], [50, -1, 2])).toBeCloseTo(2.3669, 3);
     expect(pair([50, 2.5, 0], [73, 25, -18])).toBeCloseTo(27.1492, 3);
+  });
+});
+
+describe('focus ring', () => {
+  const sheets = ['../assets/styles.css', ...readdirSync(new URL('../assets/css', import.meta.url)).map((name) => `../assets/css/${name}`)];
+  const all = sheets.map(sheet).join('\n');
+  const rootVars = block(':root');
+
+  it('is one style: a white band, then a 3 px ink line', () => {
+    expect(rootVars.get('focus-ring')).toBe('3px solid var(--ink)');
+    expect(rootVars.get('focus-band')).toBe('0 0 0 var(--focus-gap) var(--white)');
+    expect(rootVars.get('focus-gap')).toBe('2px');
+    // No sheet draws a ring of another colour or width.
+    const outlines = [...all.matchAll(/(?:^|[;{\s])outline(-color|-width|-style)?\s*:\s*([^;]+);/g)].map(([, part = '', value]) => `outline${part}: ${value.trim()}`);
+    expect(outlines.filter((declaration) => !['outline: var(--focus-ring)', 'outline: none'].includes(declaration))).toEqual([]);
+  });
+
+  // Against any colour one of white and ink reaches 3 : 1; check it on every surface a control can stand on.
+  it('stands at 3 : 1 or more against every palette colour, region colour and board frame', () => {
+    const white = new Color(resolve(rootVars.get('white'))!);
+    const ink = new Color(resolve(rootVars.get('ink'))!);
+    const surfaces = [
+      ...[...palette.keys()].map((name) => resolve(palette.get(name))).filter((value): value is string => /^#[0-9a-f]{6}$/.test(value ?? '')),
+      ...THEMES.flatMap((theme) => {
+        const { frame, regions } = themeColours(theme);
+        return [frame!, ...(regions as string[])];
+      }),
+      '#c94a3f', // the primary button's fill
+    ];
+    const faint = surfaces.filter((hex) => {
+      const surface = new Color(hex);
+      return Math.max(white.contrastWCAG21(surface), ink.contrastWCAG21(surface)) < 3;
+    });
+    expect(surfaces.length).toBeGreaterThan(80);
+    expect(faint).toEqual([]);
   });
 });
