@@ -175,3 +175,88 @@ describe('SiteHeader navigation', () => {
     expect(details.open).toBe(true);
   });
 });
+
+describe('SiteHeader menus close on Escape and on a press outside', () => {
+  const menuToggle = () => screen.getByRole('button', { name: /^(Open|Close) menu$/ });
+  const details = () => document.querySelector('details')!;
+  const summary = () => details().querySelector('summary')!;
+  const openVariants = () => {
+    summary().focus();
+    details().open = true;
+  };
+  const openMenu = () => {
+    menuToggle().focus();
+    fireEvent.click(menuToggle());
+    screen.getByRole('link', { name: 'Daily' }).focus();
+  };
+  const escape = () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+  let outside: HTMLElement;
+  const pressOutside = () => fireEvent.pointerDown(outside);
+
+  beforeEach(() => {
+    outside = document.body.appendChild(document.createElement('p'));
+    outside.textContent = 'page text';
+  });
+  afterEach(() => outside.remove());
+
+  it.each([
+    ['the phone menu', 'Escape', openMenu, escape],
+    ['the phone menu', 'a press outside', openMenu, pressOutside],
+    ['the variants list', 'Escape', openVariants, escape],
+    ['the variants list', 'a press outside', openVariants, pressOutside],
+  ])('%s closes on %s and gives the focus back to its opener', async (panel, _how, open, close) => {
+    render(<SiteHeader />);
+    open();
+    await act(async () => {});
+    close();
+    await act(async () => {});
+    if (panel === 'the phone menu') {
+      expect(menuToggle().getAttribute('aria-expanded')).toBe('false');
+      expect(document.activeElement).toBe(menuToggle());
+    } else {
+      expect(details().open).toBe(false);
+      expect(document.activeElement).toBe(summary());
+    }
+  });
+
+  it('closes the variants list before the menu around it, one Escape each', async () => {
+    render(<SiteHeader />);
+    openMenu();
+    openVariants();
+    await act(async () => {});
+    escape();
+    await act(async () => {});
+    expect([details().open, menuToggle().getAttribute('aria-expanded'), document.activeElement]).toEqual([false, 'true', summary()]);
+    escape();
+    await act(async () => {});
+    expect([menuToggle().getAttribute('aria-expanded'), document.activeElement]).toEqual(['false', menuToggle()]);
+  });
+
+  it('stays open for a press inside, and lets a control pressed outside keep the focus', async () => {
+    render(<SiteHeader />);
+    openVariants();
+    await act(async () => {});
+    fireEvent.pointerDown(screen.getByRole('link', { name: 'Hard puzzles' }));
+    expect(details().open).toBe(true);
+
+    const control = document.body.appendChild(document.createElement('button'));
+    fireEvent.pointerDown(control);
+    control.focus();
+    await act(async () => {});
+    expect(details().open).toBe(false);
+    expect(document.activeElement).toBe(control);
+    control.remove();
+  });
+
+  it('leaves the focus where it is when it was not in the panel', async () => {
+    render(<SiteHeader />);
+    openVariants();
+    await act(async () => {});
+    const elsewhere = document.body.appendChild(document.createElement('button'));
+    elsewhere.focus();
+    escape();
+    expect(details().open).toBe(false);
+    expect(document.activeElement).toBe(elsewhere);
+    elsewhere.remove();
+  });
+});

@@ -51,4 +51,30 @@ describe('site header', () => {
       await close();
     }
   });
+
+  it.each([
+    ['the phone menu', 390, 'Escape'],
+    ['the phone menu', 390, 'a press outside'],
+    ['the variants list', 1280, 'Escape'],
+    ['the variants list', 1280, 'a press outside'],
+  ])('closes %s at %i px on %s and gives the focus back', async (panel, width, how) => {
+    const { page, close } = await openPage(browser(), file, { viewport: { width, height: 800 } });
+    try {
+      await waitForBoot(page);
+      const opener = panel === 'the phone menu' ? page.getByRole('button', { name: 'Open menu' }) : page.locator('.tk-variants__summary');
+      const shown = panel === 'the phone menu' ? page.locator('#site-nav') : page.locator('.tk-variants__list');
+      await opener.click();
+      await expect.poll(() => shown.isVisible()).toBe(true);
+      // into the panel, as a keyboard user would go
+      await page.keyboard.press('Tab');
+      if (how === 'Escape') await page.keyboard.press('Escape');
+      // a press on the page's margin, below the menu and beside the game
+      else await page.mouse.click(2, 600);
+      await expect.poll(() => shown.isVisible()).toBe(false);
+      const focused = await page.evaluate(() => document.activeElement?.className ?? '');
+      expect(focused).toContain(panel === 'the phone menu' ? 'tk-menu-toggle' : 'tk-variants__summary');
+    } finally {
+      await close();
+    }
+  });
 });
