@@ -77,7 +77,9 @@ describe('the embed snippet on another site', () => {
       await first.click();
       await expect.poll(() => first.getAttribute('aria-label')).toMatch(/^Row 1, column 1, .+ cat$/);
       expect(await page.locator('h1').innerText()).toBe('My puzzle corner');
-      expect(errors.filter((error) => !error.startsWith('Blocked autofocusing'))).toEqual([]);
+      // Nothing in the frame asks for the focus by itself, so the browser has nothing to refuse.
+      expect(errors).toEqual([]);
+      expect(await frame.locator('[autofocus]').count()).toBe(0);
     } finally {
       await close();
     }
@@ -114,13 +116,16 @@ describe('the embed snippet on another site', () => {
   });
 
   it('with a code, plays that puzzle and can solve it', async () => {
-    const { frame, close } = await framed(`?p=${encodePuzzle(HARD)}`);
+    const { frame, errors, close } = await framed(`?p=${encodePuzzle(HARD)}`);
     try {
       const layout = await frame.locator('.tk-game__board .cell').evaluateAll((cells) => cells.map((c) => Number(c.getAttribute('data-region'))));
       expect(layout).toEqual(HARD.regions);
       for (let row = 0; row < HARD.size; row++) await squares(frame).nth(row * HARD.size + HARD.solution[row]).click();
       await frame.getByRole('dialog', { name: 'Purrfect' }).waitFor();
       expect(await frameScroll(frame)).toEqual([420, 680]);
+      // The player's tap brought the focus into the frame, so the dialog takes it.
+      expect(await frame.evaluate(() => document.activeElement?.textContent)).toBe('Purrfect');
+      expect(errors).toEqual([]);
     } finally {
       await close();
     }

@@ -5,7 +5,7 @@ import { useId } from 'preact/hooks';
 import type { CatCoat } from '../../lib/cats';
 import { CatPiece, Paw } from '../cat-art';
 import { Button } from '../ui/button';
-import { useModalDialog } from './modal-dialog';
+import { INITIAL_FOCUS, useModalDialog } from './modal-dialog';
 
 export interface WinBadge {
   /** The achievement's title. */
@@ -77,7 +77,7 @@ export function WinDialog({
         </div>
         {open && <CatPiece coat={coat} action="win" title="The winning cat" eager className="win-dialog__cat" />}
         {/* Focus lands on the heading, so the celebration stays in view on a short screen. */}
-        <h2 id={titleId} class="tk-modal__title" tabIndex={-1} autofocus>
+        <h2 id={titleId} class="tk-modal__title" tabIndex={-1} {...INITIAL_FOCUS}>
           {title}
         </h2>
         <p id={detailId} class="win-dialog__detail">
