@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform, type TextStore } from '../lib/platform';
+import { fakeAudio } from '../lib/sound-test-kit';
 import { variantPages } from '../lib/variants';
 import { SiteHeader } from './site-header';
 
@@ -70,6 +71,19 @@ describe('SiteHeader sound toggle', () => {
     fireEvent.click(soundButton());
     expect(data.get('tabbyknot-sound')).toBe('on');
     expect(soundButton().getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('sounds a note when turned on, and none when turned off', async () => {
+    const audio = fakeAudio();
+    const { store } = memoryStore({ 'tabbyknot-sound': 'off' });
+    restorePlatform = setPlatform({ store: () => store, audioContext: () => audio.out, userActivated: () => true, pageVisible: () => true });
+    render(<SiteHeader />);
+    await settle();
+    fireEvent.click(soundButton());
+    expect(audio.started.length).toBeGreaterThan(0);
+    const heard = audio.started.length;
+    fireEvent.click(soundButton());
+    expect(audio.started).toHaveLength(heard);
   });
 
   it('stays on when the store cannot be read, and unchanged when it cannot be written', async () => {

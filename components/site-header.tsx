@@ -1,18 +1,17 @@
 // The site header: skip link, brand, menu toggle, primary navigation and the
-// sound preference. Below 800px the navigation is a panel behind the toggle.
+// sound setting, which lib/sound follows. Below 800px the navigation is a
+// panel behind the toggle.
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { assetUrl, previewPrefix } from '../lib/assets';
-import { readText, writeText } from '../lib/platform';
+import { writeText } from '../lib/platform';
+import { SOUND_KEY, playCue, soundOn as readSoundOn } from '../lib/sound';
 import { variantPages } from '../lib/variants';
 import PageLink from '../shims/link';
 import { usePathname } from '../shims/navigation';
 
-export const SOUND_KEY = 'tabbyknot-sound';
-
 // A store that cannot be read leaves the sound on; one that cannot be written
 // leaves the toggle as it was.
-const readSoundOn = () => readText(SOUND_KEY) !== 'off';
 const storeSound = (on: boolean) => writeText(SOUND_KEY, on ? 'on' : 'off') === 'ok';
 
 // A page opened as its page file ("/tabbyknot-daily/index.html", as links
@@ -68,7 +67,10 @@ export function SiteHeader() {
 
   const toggleSound = () => {
     const next = !soundOn;
-    if (storeSound(next)) setSoundOn(next);
+    if (!storeSound(next)) return;
+    setSoundOn(next);
+    // Turned on, it says so the way it will from now on.
+    if (next) playCue('cat');
   };
   const closeMenu = () => setMenuOpen(false);
 

@@ -23,6 +23,36 @@ describe('site header', () => {
     }
   });
 
+  it('makes the game sound while it says "Sound on", and keeps it quiet while off', async () => {
+    const countNotes = () => {
+      const scope = window as unknown as { __notes: number };
+      scope.__notes = 0;
+      const make = AudioContext.prototype.createOscillator;
+      AudioContext.prototype.createOscillator = function (this: AudioContext) {
+        scope.__notes += 1;
+        return make.call(this);
+      };
+    };
+    const { page, errors, close } = await openPage(browser(), '/', {}, countNotes);
+    try {
+      await waitForBoot(page);
+      await page.locator('.tk-game .tk-grade').waitFor();
+      const notes = () => page.evaluate(() => (window as unknown as { __notes: number }).__notes);
+      const cell = page.locator('.tk-game__board .cell').first();
+      expect(await notes()).toBe(0);
+      await cell.click();
+      await expect.poll(notes).toBeGreaterThan(0);
+      await page.getByRole('button', { name: 'Sound on' }).click();
+      const heard = await notes();
+      await cell.click();
+      await cell.click();
+      expect(await notes()).toBe(heard);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
   it('opens and closes the menu on a narrow window', async () => {
     const { page, close } = await openPage(browser(), file, { viewport: { width: 390, height: 800 } });
     try {

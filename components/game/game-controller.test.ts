@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gradePuzzle } from '../../lib/hint';
 import { encodePuzzle, generateDifficulty } from '../../lib/puzzle';
 import { starterPuzzles } from '../../lib/starters';
+import { fakeAudio } from '../../lib/sound-test-kit';
 import { loadStats } from '../../lib/storage';
 import { BLINK_MS, BLINK_WAIT_MS, blinkLoop, browserHost, createGame, type GameController } from './game-controller';
 import type { GameProps } from './game-state';
@@ -284,5 +285,22 @@ describe('the blink loop', () => {
     stop();
     vi.advanceTimersByTime(10_000);
     expect(seen).toEqual([true, false, true, false]);
+  });
+});
+
+describe('sounds', () => {
+  it.each([
+    ['on', undefined, 1],
+    ['off', 'off', 0],
+  ])('a placed cat schedules a sound with the toggle %s', (_label, stored, notes) => {
+    const audio = fakeAudio();
+    env.restore();
+    env = usePlatform(stored ? { 'tabbyknot-sound': stored } : {}, { audioContext: () => audio.out, userActivated: () => true });
+    const game = started();
+    expect(audio.started).toHaveLength(0);
+    game.activateCell(solution[0]);
+    expect(audio.started).toHaveLength(notes);
+    game.undoMove();
+    expect(audio.started).toHaveLength(notes);
   });
 });

@@ -8,9 +8,11 @@ import { gradePuzzle, type Grade } from '../../lib/hint';
 import { platform } from '../../lib/platform';
 import type { Difficulty } from '../../lib/puzzle';
 import { copyText, shareText } from '../../lib/share';
+import { playCue } from '../../lib/sound';
 import { saveGame } from '../../lib/storage';
 import * as game from './game-state';
 import type { GameProps, GameState } from './game-state';
+import { soundCue } from './sound-cue';
 
 type TimerId = ReturnType<typeof setTimeout>;
 
@@ -165,6 +167,8 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
       later(() => commit(game.buildNewPuzzle(state, platform().random())), BUILD_DELAY_MS);
     }
     syncGrade();
+    const cue = soundCue(prev, next);
+    if (cue) playCue(cue);
     for (const listener of listeners) listener(state);
   }
 
