@@ -175,6 +175,7 @@ export function CatGame(props: CatGameProps) {
             theme={theme}
             catStill={catStill}
             catName={catName}
+            celebrate={state.winOpen}
           />
         ) : (
           <BoardSkeleton size={7} />
