@@ -232,7 +232,7 @@ describe('the solution steps', () => {
     try {
       await page.locator('.tk-game').getByRole('button', { name: 'Solution steps' }).click();
       const question = page.getByRole('alertdialog');
-      expect(await question.innerText()).toContain('will not count toward your stats, or badges.');
+      expect(await question.innerText()).toContain('will not count toward your stats or badges.');
       await question.getByRole('button', { name: 'Show the solution' }).click();
       const steps = page.getByRole('region', { name: 'Solution steps' }).or(page.locator('.tk-game__steps'));
       await steps.first().waitFor();

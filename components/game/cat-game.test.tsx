@@ -42,7 +42,9 @@ describe('what each page offers', () => {
   it.each<[string, CatGameProps, string]>([
     ['the daily page', { startOnDaily: true }, 'Today'],
     ['the easy page', { difficulty: 'easy' }, 'Easy'],
-    ['a shared puzzle', { puzzleOverride: starterPuzzles.hard }, 'Medium'],
+    ['a shared 9×9 puzzle', { puzzleOverride: starterPuzzles.hard }, '9×9'],
+    ['a shared 6×6 puzzle', { puzzleOverride: starterPuzzles.easy }, '6×6'],
+    ['a shared 7×7 puzzle, even on a page that names another difficulty', { puzzleOverride: starterPuzzles.medium, difficulty: 'hard' }, '7×7'],
   ])('without tabs, a static label names the puzzle on %s', async (_, props, label) => {
     const { container } = await shown(props);
     expect(container.querySelector('.tk-tab--static')?.textContent).toBe(label);

@@ -20,6 +20,7 @@ import { Board, BoardSkeleton } from './board';
 import type { CollectionDialogProps } from './collection-dialog';
 import { blinkLoop, browserHost, createGame } from './game-controller';
 import { mascotAction, metaLine, revealQuestion, shareTextOf, winDetail, type GameProps, type GameState } from './game-state';
+import { puzzleTypeLabel } from './puzzle-label';
 import { RULES_SEEN_KEY, RulesDialog, shouldAutoShowRules } from './rules-dialog';
 import { SolutionSteps } from './solution-steps';
 import { WinDialog } from './win-dialog';
@@ -65,7 +66,7 @@ function Toolbar({ state, game, allowTabs }: { state: GameState; game: ReturnTyp
         {!allowTabs && (
           <span class="tk-tab tk-tab--static">
             <PawIcon />
-            {config.startOnDaily ? 'Today' : DIFFICULTY_LABEL[state.difficulty]}
+            {puzzleTypeLabel(state)}
           </span>
         )}
       </div>
@@ -354,6 +355,7 @@ export function CatGame(props: CatGameProps) {
         copyLabel="Copy result"
         onCopy={game.copyResult}
         copyNote={state.copyNote}
+        fallback={state.shareFallback}
         shareLabel={state.winOpen ? 'Share' : undefined}
         onShare={state.winOpen ? game.shareResult : undefined}
         preview={shareCard}

@@ -22,6 +22,8 @@ export interface WinDialogProps {
   onCopy: () => void;
   /** Outcome of the last copy or share. */
   copyNote: string;
+  /** The result to select and copy by hand when copying was refused; shown under the note. */
+  fallback?: string;
   shareLabel?: string;
   onShare?: () => void;
   /** The share card. */
@@ -45,6 +47,7 @@ export function WinDialog({
   copyLabel,
   onCopy,
   copyNote,
+  fallback,
   shareLabel,
   onShare,
   preview,
@@ -119,6 +122,11 @@ export function WinDialog({
         <p class="win-dialog__note" aria-live="polite">
           {copyNote}
         </p>
+        {open && fallback && (
+          <pre class="tk-share-fallback win-dialog__fallback" tabIndex={0}>
+            {fallback}
+          </pre>
+        )}
       </div>
     </dialog>
   );

@@ -1,10 +1,11 @@
 // The win on the board itself: the cats jump one after another, all within
 // two seconds, while the win dialog opens at once with the focus on its title;
-// under the reduced-motion preference nothing moves.
+// under the reduced-motion preference nothing moves. And a result that cannot
+// be copied is offered for selection inside the dialog, where its note points.
 
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './browser';
-import { EASY, chooseTab, openGame, tapSolution, winDialog } from './game-player';
+import { openPage, useBrowser } from './browser';
+import { EASY, chooseTab, openGame, tapSolution, waitForGame, winDialog } from './game-player';
 
 const browser = useBrowser();
 
@@ -47,6 +48,36 @@ describe('the board celebrates a win', () => {
       expect(await page.locator('.tk-game__board .board.is-celebrating').count()).toBe(1);
       expect(await catJumps(page)).toEqual([]);
       expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Purrfect');
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('a result that cannot be copied', () => {
+  it('is shown for selection in the win dialog, under the note that says so', async () => {
+    const refuseCopying = () => {
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new Error('denied')) } });
+      document.execCommand = () => false;
+    };
+    const { page, close } = await openPage(browser(), '/', { viewport: { width: 375, height: 740 } }, refuseCopying);
+    try {
+      await waitForGame(page);
+      await chooseTab(page, 'Easy');
+      await tapSolution(page, EASY.solution);
+      const dialog = winDialog(page);
+      await dialog.waitFor();
+      await dialog.getByRole('button', { name: 'Copy result' }).click();
+      const note = dialog.getByText('Copy failed. Select the result below.');
+      await note.waitFor();
+      const fallback = dialog.locator('.win-dialog__note + pre');
+      expect(await fallback.innerText()).toContain('Tabbyknot Easy');
+      await fallback.scrollIntoViewIfNeeded();
+      expect(await fallback.isVisible()).toBe(true);
+      // on top, not behind the backdrop
+      const box = (await fallback.boundingBox())!;
+      const topmost = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('dialog') !== null, [box.x + box.width / 2, box.y + box.height / 2]);
+      expect(topmost).toBe(true);
     } finally {
       await close();
     }

@@ -1,0 +1,11 @@
+// The label that names the puzzle where the game offers no tabs. A puzzle
+// from a link has no difficulty of its own, so it is named by its size.
+
+import { DIFFICULTY_LABEL } from '../../lib/theme';
+import type { GameState } from './game-state';
+
+export function puzzleTypeLabel({ config, difficulty }: Pick<GameState, 'config' | 'difficulty'>): string {
+  if (config.startOnDaily) return 'Today';
+  if (config.puzzleOverride) return `${config.puzzleOverride.size}×${config.puzzleOverride.size}`;
+  return DIFFICULTY_LABEL[difficulty];
+}
