@@ -80,7 +80,7 @@ describe('the controls', () => {
       await tap(page, 0, 0);
       await tap(page, 0, 1);
       await button(page, 'Check the board').click();
-      await expectText(status(page), 'Row 1 has 2 cats. A color region has 2 cats. Two cats are touching, including diagonally.');
+      await expectText(status(page), 'Row 1 has 2 cats. The blue region (A) has 2 cats. Two cats are touching, including diagonally.');
       await button(page, 'Undo move').click();
       expect(await square(page, 0, 1).getAttribute('aria-label')).toMatch(/, empty$/);
       await button(page, 'Check the board').click();

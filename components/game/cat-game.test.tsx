@@ -98,7 +98,13 @@ describe('the controls', () => {
   });
 
   it('the first-visit note shows on a fresh store and "Got it" puts it away for good', async () => {
-    await shown({});
+    const { container } = await shown({});
+    // The note points at the rules: they must be the first line above it.
+    const note = container.querySelector('.tk-first-visit')!;
+    expect(note.textContent).toContain('The first line above is the whole rule set.');
+    expect(note.parentElement!.firstElementChild!.textContent).toBe(
+      'One cat in every row, column, and color region. Cats cannot touch, even at the corners.',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Got it' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Got it' })).toBeNull());
     expect(env.data.get('tabbyknot:rules-seen')).toBe('1');

@@ -190,8 +190,8 @@ export function CatGame(props: CatGameProps) {
           {state.firstVisitNote && (
             <div class="tk-first-visit" role="status">
               <p>
-                New here? The line above is the whole rule set. Tap ? for a short demo — you can start on the board without
-                closing a window.
+                New here? The first line above is the whole rule set. Tap ? for a short demo — you can start on the board
+                without closing a window.
               </p>
               <button
                 type="button"

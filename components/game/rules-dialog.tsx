@@ -66,7 +66,7 @@ const STEPS: readonly ExampleStep[] = [
     cats: [A],
     blocked: seenBy(A),
     fresh: around(A),
-    caption: 'Cats cannot touch, even at the corners, so the 8 squares around it are out.',
+    caption: 'Cats cannot touch, even at the corners, so every square touching it is out.',
   },
   { cats: [A, B], blocked: seenBy(A), fresh: [B], caption: 'Row 2 has one open square left. The next cat is forced there.' },
   {
