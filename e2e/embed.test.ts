@@ -72,6 +72,10 @@ describe('the embed snippet on another site', () => {
       const credit = frame.getByRole('link', { name: /^Play more on Tabbyknot/ });
       expect(await credit.getAttribute('target')).toBe('_blank');
       expect(await frameScroll(frame)).toEqual([420, 680]);
+      // The board spans the frame less the padding around the game.
+      const room = await frame.locator('.tk-game__board').evaluate((area) => area.getBoundingClientRect().width);
+      const board = await frame.locator('.tk-game__board .board').boundingBox();
+      expect([room, board!.width]).toEqual([404, 404]);
 
       const first = squares(frame).first();
       await first.click();
@@ -126,6 +130,18 @@ describe('the embed snippet on another site', () => {
       // The player's tap brought the focus into the frame, so the dialog takes it.
       expect(await frame.evaluate(() => document.activeElement?.textContent)).toBe('Purrfect');
       expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('lets Copy result write to the clipboard from inside the frame', async () => {
+    const { page, frame, close } = await framed();
+    try {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await frame.getByRole('button', { name: 'Copy result' }).click();
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Tabbyknot /);
+      expect(await frame.locator('.tk-share-fallback').count()).toBe(0);
     } finally {
       await close();
     }
