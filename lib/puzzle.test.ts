@@ -335,6 +335,10 @@ describe('analyzeBoard', () => {
     ['the solution with crosses everywhere else', ex, board(4, solutionCells(ex), [0, 2, 3, 4, 5, 6, 9, 10, 11, 12, 13, 15]), {
       solved: true, conflicts: [], messages: [], catsPlaced: 4,
     }],
+    // one cat in every row, column and region, but rows 5 and 6 touch at a corner
+    ['a full board with two cats touching diagonally', easy, board(6, [1, 3, 0, 2, 5, 4].map((c, r) => r * 6 + c)), {
+      solved: false, conflicts: [29, 34], messages: ['Two cats are touching, including diagonally.'], catsPlaced: 6,
+    }],
     ['more cats than rows', ex, board(4, [...solutionCells(ex), 0]), {
       solved: false,
       conflicts: [0, 1, 8],

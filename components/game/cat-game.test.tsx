@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodePuzzle } from '../../lib/puzzle';
 import { starterPuzzles } from '../../lib/starters';
 import { CatGame, type CatGameProps } from './cat-game';
 import { usePlatform, type TestPlatform } from './game-test-kit';
@@ -86,6 +87,14 @@ describe('the controls', () => {
       expect(screen.getByRole('button', { name }).hasAttribute('disabled')).toBe(false);
     }
     expect(shareRow(container).queryByRole('button', { name: 'Share' })).toBeNull();
+  });
+
+  it('Restart stays offered on a board whose marks outlived its kept moves', async () => {
+    const cells = Object.assign(Array(36).fill(0), { 0: 2, 2: 2, 4: 2 });
+    env.data.set('tabbyknot-v1', JSON.stringify({ games: { 'main:easy': { encoded: encodePuzzle(starterPuzzles.easy), cells, moves: [], seconds: 400, hints: 0, won: false } } }));
+    await shown({ difficulty: 'easy' });
+    expect(screen.getByRole('button', { name: 'Undo move' }).hasAttribute('disabled')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Restart' }).hasAttribute('disabled')).toBe(false);
   });
 
   it('Auto-cross draws the cells a cat rules out and stores the choice', async () => {

@@ -19,7 +19,7 @@ import { Button } from '../ui/button';
 import { Board, BoardSkeleton } from './board';
 import type { CollectionDialogProps } from './collection-dialog';
 import { blinkLoop, browserHost, createGame } from './game-controller';
-import { mascotAction, metaLine, revealQuestion, shareTextOf, winDetail, type GameProps, type GameState } from './game-state';
+import { hasMoves, mascotAction, metaLine, revealQuestion, shareTextOf, winDetail, type GameProps, type GameState } from './game-state';
 import { puzzleTypeLabel } from './puzzle-label';
 import { RULES_SEEN_KEY, RulesDialog, shouldAutoShowRules } from './rules-dialog';
 import { SolutionSteps } from './solution-steps';
@@ -223,7 +223,7 @@ export function CatGame(props: CatGameProps) {
         <Button variant="secondary" aria-label="Check the board" disabled={locked} onClick={game.checkBoard}>
           Check
         </Button>
-        <Button variant="secondary" disabled={locked || state.moves.length === 0} onClick={game.restartBoard}>
+        <Button variant="secondary" disabled={locked || !hasMoves(state)} onClick={game.restartBoard}>
           Restart
         </Button>
         {offersNew ? (

@@ -1,12 +1,12 @@
 // The game in play as one plain record, and every player action as a function
-// from one record to the next. No DOM and no timers here: the controller
-// (game-controller) schedules the deferred work and the view draws the record.
-// Storage, the clock and the page's visibility come through lib/platform.
+// from one record to the next. No DOM, no timers and no storage here: the
+// controller (game-controller) schedules the deferred work, reads and writes
+// the store and passes in what it read, and the view draws the record.
 
-import { emptyCollection, loadCollection, recordWin, rewardFor, saveCollection, type Collection } from '../../lib/collection';
+import { emptyCollection, recordWin, rewardFor, type Collection } from '../../lib/collection';
 import { formatLongDate, formatTime, isoDate } from '../../lib/format';
 import { gradePuzzle, smartHint, type Grade } from '../../lib/hint';
-import { platform, readText, writeText } from '../../lib/platform';
+import { platform } from '../../lib/platform';
 import {
   analyzeBoard,
   dailyPuzzle,
@@ -21,17 +21,7 @@ import {
 import { puzzleShareText, puzzleUrl, type ShareOutcome } from '../../lib/share';
 import { starterPuzzles } from '../../lib/starters';
 import { heldStreak } from '../../lib/streak';
-import {
-  loadGame,
-  loadStats,
-  noteWin,
-  practiceSlot,
-  saveStats,
-  type LoadedGame,
-  type Move,
-  type SavedGame,
-  type Stats,
-} from '../../lib/storage';
+import { noteWin, practiceSlot, type LoadedGame, type Move, type SavedGame, type Stats } from '../../lib/storage';
 
 export type Mode = 'practice' | 'daily';
 
@@ -112,6 +102,8 @@ export interface GameState {
   ready: boolean;
   interacted: boolean;
   winRecorded: boolean;
+  /** A win reached and not yet counted: the controller counts it in the stored stats and collection. */
+  winToCount: boolean;
   jump: number | undefined;
   /** Grows with every jump, so that a newer jump restarts the 900 ms. */
   jumpSerial: number;
@@ -199,6 +191,7 @@ export function initialState(props: GameProps): GameState {
     ready: false,
     interacted: false,
     winRecorded: false,
+    winToCount: false,
     jump: undefined,
     jumpSerial: 0,
   };
@@ -234,6 +227,14 @@ export function savedGameOf(state: GameState): SavedGame | undefined {
   return saved;
 }
 
+/**
+ * Whether the board has been played. A stored board keeps only its last 300
+ * moves, so marks can outlive its moves: such a board still has moves to lose.
+ */
+export function hasMoves(board: { moves: readonly Move[]; cells: readonly CellState[] }): boolean {
+  return board.moves.length > 0 || board.cells.some((mark) => mark !== 0);
+}
+
 const noHint = { explanation: undefined, highlight: [] as number[], target: undefined };
 
 /** Another move answers the replace question with no: the question goes, and its status with it. */
@@ -267,6 +268,7 @@ export function startPuzzle(state: GameState, puzzle: Puzzle): GameState {
     stepsOpen: false,
     revealConfirmOpen: false,
     winRecorded: false,
+    winToCount: false,
     jump: undefined,
   };
 }
@@ -288,7 +290,7 @@ export function restoreGame(state: GameState, puzzle: Puzzle, saved: SavedGame):
     hints: saved.hints,
     won,
     winOpen: false,
-    running: !won && saved.moves.length > 0,
+    running: !won && hasMoves(saved),
     conflicts: won ? [] : analysis.conflicts,
     status: won ? STATUS.solved : '',
     replacePending: false,
@@ -297,6 +299,7 @@ export function restoreGame(state: GameState, puzzle: Puzzle, saved: SavedGame):
     revealConfirmOpen: false,
     shareFallback: '',
     winRecorded: won,
+    winToCount: false,
     jump: undefined,
   };
 }
@@ -306,36 +309,52 @@ function restoreIfSame(state: GameState, puzzle: Puzzle, loaded: LoadedGame | un
   return restoreGame(state, puzzle, loaded.saved);
 }
 
-/** The zero-delay task after the first display: today's date, the saved board, the stats. */
-export function restoreOnStart(state: GameState): GameState {
-  const date = today();
+/**
+ * The slot the deferred restore reads on `date`: the one of the board the page
+ * opens on. None once the player has changed the board, which then stays.
+ */
+export function startSlot(state: GameState, date: string): string | undefined {
+  return state.interacted ? undefined : slotKey({ ...state, dailyDate: date });
+}
+
+/** The zero-delay task after the first display, given today's date, what the store holds under `startSlot`, and the stats. */
+export function restoreOnStart(state: GameState, date: string, loaded: LoadedGame | undefined, stats: Stats): GameState {
   let next: GameState = { ...state, dailyDate: date };
   const { config } = state;
   if (!state.interacted) {
     if (config.startOnDaily) {
       const pagePuzzle = config.serverDailyPuzzle && config.serverDailyDate === date ? config.serverDailyPuzzle : undefined;
       const puzzle = pagePuzzle ?? dailyPuzzle(date);
-      const restored = restoreIfSame(next, puzzle, loadGame(dailySlot(date)));
+      const restored = restoreIfSame(next, puzzle, loaded);
       if (restored) next = restored;
       else if (!pagePuzzle) next = startPuzzle(next, puzzle);
     } else if (config.puzzleOverride) {
-      const restored = restoreIfSame(next, config.puzzleOverride, loadGame(`${config.storageScope}:shared`));
+      const restored = restoreIfSame(next, config.puzzleOverride, loaded);
       if (restored) next = restored;
-    } else {
-      const loaded = loadGame(practiceSlot(config.storageScope, config.difficulty));
-      if (loaded) next = restoreGame(next, loaded.puzzle, loaded.saved);
+    } else if (loaded) {
+      next = restoreGame(next, loaded.puzzle, loaded.saved);
     }
   }
-  return { ...next, stats: loadStats(), ready: true };
+  return { ...next, stats, ready: true };
 }
 
-/** The second zero-delay task: the two display options, then the collection. */
-export function loadOptions(state: GameState): GameState {
+/** The two display options as stored, and the collection. */
+export interface StoredOptions {
+  patterns: string | null | undefined;
+  autoCross: string | null | undefined;
+  collection: Collection;
+}
+
+/** The stored form of an option. */
+export const optionText = (on: boolean) => (on ? '1' : '0');
+
+/** The second zero-delay task: the two display options, then the collection; an option is on only when stored as "1". */
+export function loadOptions(state: GameState, stored: StoredOptions): GameState {
   return {
     ...state,
-    patterns: readText(PATTERNS_KEY) === '1',
-    autoCross: readText(AUTO_CROSS_KEY) === '1',
-    collection: loadCollection(),
+    patterns: stored.patterns === optionText(true),
+    autoCross: stored.autoCross === optionText(true),
+    collection: stored.collection,
   };
 }
 
@@ -346,6 +365,7 @@ function gradeOf(state: GameState): Grade {
   return state.grade ?? gradePuzzle(state.puzzle!);
 }
 
+/** Locks a solved board; a win that counts is left for `countWin`. */
 export function finishWin(state: GameState): GameState {
   if (!state.puzzle || state.winRecorded) return state;
   const won: GameState = {
@@ -361,19 +381,34 @@ export function finishWin(state: GameState): GameState {
     revealConfirmOpen: false,
   };
   if (state.revealed) return { ...won, status: STATUS.solvedRevealed, freshBadges: [] };
+  return { ...won, winToCount: true };
+}
 
+/** What counting a win gives: the next state, and the stats and collection to store. */
+export interface CountedWin {
+  state: GameState;
+  stats: Stats;
+  collection: Collection;
+}
+
+/**
+ * Counts the win `finishWin` left, from the stats and collection as stored at
+ * this moment (not the copies held for display); `todayDate` dates a daily
+ * board whose date is not known yet.
+ */
+export function countWin(state: GameState, stored: { stats: Stats; collection: Collection }, todayDate: string): CountedWin | undefined {
+  if (!state.winToCount || !state.puzzle) return undefined;
   const daily = state.mode === 'daily';
-  const date = state.dailyDate || today();
-  const stats = noteWin(loadStats(), {
+  const date = state.dailyDate || todayDate;
+  const stats = noteWin(stored.stats, {
     daily,
     date,
     bucket: daily ? 'daily' : state.difficulty,
     seconds: state.seconds,
   });
-  saveStats(stats);
   const grade = gradeOf(state);
   const { collection, fresh } = recordWin(
-    loadCollection(),
+    stored.collection,
     {
       wins: stats.wins,
       streak: daily ? stats.streak : 0,
@@ -385,12 +420,11 @@ export function finishWin(state: GameState): GameState {
     },
     date,
   );
-  saveCollection(collection);
   const freshBadges = fresh.map((row): FreshBadge => {
     const reward = rewardFor(row.id);
     return reward ? { title: row.title, reward } : { title: row.title };
   });
-  return { ...won, grade, stats, collection, freshBadges };
+  return { state: { ...state, winToCount: false, grade, stats, collection, freshBadges }, stats, collection };
 }
 
 /** Conflicts from the analysis, and the win when the board is solved. */
@@ -448,7 +482,7 @@ export function undoMove(state: GameState): GameState {
     hints: last.hint ? Math.max(0, state.hints - 1) : state.hints,
     conflicts: analyzeBoard(state.puzzle, cells).conflicts,
   };
-  return moves.length === 0 ? { ...next, running: false, seconds: 0 } : next;
+  return hasMoves(next) ? next : { ...next, running: false, seconds: 0 };
 }
 
 export function restartBoard(state: GameState): GameState {
@@ -518,7 +552,7 @@ export function endJump(state: GameState, serial: number): GameState {
 
 export function requestNewPuzzle(state: GameState): GameState {
   if (!state.config.allowNew || state.mode === 'daily' || state.generating) return state;
-  if (!state.won && state.moves.length > 0 && !state.replacePending) {
+  if (!state.won && hasMoves(state) && !state.replacePending) {
     return { ...state, replacePending: true, status: STATUS.replaceAsk };
   }
   return { ...state, interacted: true, generating: true, status: STATUS.building };
@@ -532,9 +566,8 @@ export function seedFrom(fraction: number): number {
 
 /** The building step, 16 ms after New puzzle was pressed. */
 export function buildNewPuzzle(state: GameState, fraction: number): GameState {
+  // Choosing another board meanwhile turned generating off: the build was for the board left.
   if (!state.generating) return state;
-  // Today was chosen meanwhile: a practice puzzle must not replace the daily board.
-  if (state.mode === 'daily') return { ...state, generating: false };
   let puzzle: Puzzle;
   try {
     puzzle = generateDifficulty(state.difficulty, mulberry32(seedFrom(fraction)));
@@ -544,20 +577,30 @@ export function buildNewPuzzle(state: GameState, fraction: number): GameState {
   return { ...startPuzzle(state, puzzle), generating: false };
 }
 
-export function chooseDifficulty(state: GameState, difficulty: Difficulty): GameState {
+/** The slot `chooseDifficulty` brings back. */
+export function difficultySlot(state: GameState, difficulty: Difficulty): string {
+  return practiceSlot(state.config.storageScope, difficulty);
+}
+
+/**
+ * A tab, given what the store holds under `difficultySlot`. The board it puts
+ * in ends a build still pending, which was asked for the board left.
+ */
+export function chooseDifficulty(state: GameState, difficulty: Difficulty, loaded: LoadedGame | undefined): GameState {
   if (!state.config.allowDifficulty) return state;
   if (difficulty === state.difficulty && state.mode === 'practice') return state;
-  const next: GameState = { ...state, interacted: true, mode: 'practice', difficulty };
-  const loaded = loadGame(practiceSlot(state.config.storageScope, difficulty));
+  const next: GameState = { ...state, interacted: true, mode: 'practice', difficulty, generating: false };
   return loaded ? restoreGame(next, loaded.puzzle, loaded.saved) : startPuzzle(next, starterPuzzles[difficulty]);
 }
 
-export function chooseDaily(state: GameState): GameState {
+/** Today, on the local `date`, given what the store holds under `dailySlot(date)`; it too ends a pending build. */
+export function chooseDaily(state: GameState, date: string, loaded: LoadedGame | undefined): GameState {
   if (!state.config.allowDaily) return state;
-  const date = today();
   const puzzle = dailyPuzzle(date);
-  const next: GameState = { ...state, interacted: true, mode: 'daily', dailyDate: date };
-  return restoreIfSame(next, puzzle, loadGame(dailySlot(date))) ?? startPuzzle(next, puzzle);
+  // Already on this board: it stays as it is, also when the store could not give it back.
+  if (state.mode === 'daily' && state.dailyDate === date && state.code === encodePuzzle(puzzle)) return state;
+  const next: GameState = { ...state, interacted: true, mode: 'daily', dailyDate: date, generating: false };
+  return restoreIfSame(next, puzzle, loaded) ?? startPuzzle(next, puzzle);
 }
 
 // ---- solution steps ----
@@ -584,19 +627,14 @@ export function keepSolving(state: GameState): GameState {
 // ---- options, collection and dialogs ----
 
 export function togglePatterns(state: GameState): GameState {
-  const patterns = !state.patterns;
-  writeText(PATTERNS_KEY, patterns ? '1' : '0');
-  return { ...state, patterns };
+  return { ...state, patterns: !state.patterns };
 }
 
 export function toggleAutoCross(state: GameState): GameState {
-  const autoCross = !state.autoCross;
-  writeText(AUTO_CROSS_KEY, autoCross ? '1' : '0');
-  return { ...state, autoCross };
+  return { ...state, autoCross: !state.autoCross };
 }
 
 export function changeCollection(state: GameState, collection: Collection): GameState {
-  saveCollection(collection);
   return { ...state, collection };
 }
 
