@@ -79,10 +79,13 @@ describe('SiteHeader sound toggle', () => {
     restorePlatform = setPlatform({ store: () => store, audioContext: () => audio.out, userActivated: () => true, pageVisible: () => true });
     render(<SiteHeader />);
     await settle();
+    const frame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
     fireEvent.click(soundButton());
+    await frame();
     expect(audio.started.length).toBeGreaterThan(0);
     const heard = audio.started.length;
     fireEvent.click(soundButton());
+    await frame();
     expect(audio.started).toHaveLength(heard);
   });
 

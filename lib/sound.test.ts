@@ -6,6 +6,9 @@ import { fakeAudio } from './sound-test-kit';
 let restore = () => {};
 afterEach(() => restore());
 
+// The first cue of a page waits for the frame of the tap that asked for it.
+const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+
 function withPlatform(stored: string | null, overrides: Partial<Platform>) {
   restore = setPlatform({
     store: () => ({ getItem: (key) => (key === SOUND_KEY ? stored : null), setItem: () => {} }),
@@ -22,27 +25,33 @@ describe('playCue', () => {
     ['with the toggle off', 'off', {}, 0],
     ['while the page is hidden', 'on', { pageVisible: () => false }, 0],
     ['before the player has pressed anything', 'on', { userActivated: () => false }, 0],
-  ])('%s schedules %i cat sounds', (_when, stored, overrides, count) => {
+  ])('%s schedules %i cat sounds', async (_when, stored, overrides, count) => {
     const audio = fakeAudio();
     withPlatform(stored, { audioContext: () => audio.out, ...overrides });
     playCue('cat');
+    await nextFrame();
     expect(audio.started).toHaveLength(count * CUES.cat.length);
   });
 
-  it('wakes a suspended context and starts each note after the current time', () => {
+  it('wakes a suspended context and starts each note after the current time', async () => {
     const audio = fakeAudio();
     withPlatform('on', { audioContext: () => audio.out });
     playCue('win');
+    await nextFrame();
     expect(audio.resumed()).toBe(1);
     expect(audio.started.map((note) => note.frequency)).toEqual(CUES.win.map((tone) => tone.frequency));
     expect(audio.started.every((note) => note.at > 3)).toBe(true);
   });
 
-  it('makes one context for the page and keeps using it', () => {
+  it('makes the context after the frame of the first cue, once for the page, and then plays at once', async () => {
     let made = 0;
     const audio = fakeAudio();
     withPlatform('on', { audioContext: () => (made++, audio.out) });
-    for (const cue of ['cat', 'cross', 'hint', 'conflict'] as SoundCue[]) playCue(cue);
+    playCue('cat');
+    expect(made).toBe(0);
+    await nextFrame();
+    expect(made).toBe(1);
+    for (const cue of ['cross', 'hint', 'conflict'] as SoundCue[]) playCue(cue);
     expect(made).toBe(1);
     expect(audio.started).toHaveLength(CUES.cat.length + CUES.cross.length + CUES.hint.length + CUES.conflict.length);
   });
@@ -55,11 +64,12 @@ describe('playCue', () => {
     ['a context that fails while scheduling', () => ({ ...fakeAudio().out, createOscillator: () => {
       throw new Error('closed');
     } })],
-  ])('is silent with %s and never throws', (_what, audioContext) => {
+  // An error thrown later, in the deferred first cue, would fail the run as an unhandled error.
+  ])('is silent with %s and never throws', async (_what, audioContext) => {
     withPlatform('on', { audioContext });
-    expect(() => {
-      playCue('cat');
-      playCue('win');
-    }).not.toThrow();
+    expect(() => playCue('cat')).not.toThrow();
+    await nextFrame();
+    expect(() => playCue('win')).not.toThrow();
+    await nextFrame();
   });
 });

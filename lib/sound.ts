@@ -3,7 +3,7 @@
 // the page is hidden, or with the header's toggle off; an audio context that
 // is missing or fails stays silent and never disturbs play.
 
-import { platform, readText, type AudioOut } from './platform';
+import { platform, readText, type AudioOut, type Platform } from './platform';
 
 /** The header's sound setting: "on" or "off"; anything else counts as on. */
 export const SOUND_KEY = 'tabbyknot-sound';
@@ -45,18 +45,25 @@ export function soundOn(): boolean {
 // its own gets its own); a source that failed once is not asked again.
 const contexts = new WeakMap<object, AudioOut | null>();
 
-function audioOut(): AudioOut | undefined {
-  const source = platform().audioContext;
+function audioOut(where: Platform): AudioOut | undefined {
+  const source = where.audioContext;
   const known = contexts.get(source);
   if (known !== undefined) return known ?? undefined;
   let made: AudioOut | undefined;
   try {
-    made = platform().audioContext();
+    made = where.audioContext();
   } catch {
     made = undefined;
   }
   contexts.set(source, made ?? null);
   return made;
+}
+
+// Making the context costs a slow phone tens of milliseconds: the first cue
+// waits until the tap that asked for it is on screen.
+function afterPaint(run: () => void) {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
 }
 
 function schedule(out: AudioOut, tones: readonly Tone[]) {
@@ -80,16 +87,31 @@ function schedule(out: AudioOut, tones: readonly Tone[]) {
   }
 }
 
+function play(cue: SoundCue, out: AudioOut) {
+  // A context made outside a press (WebKit) starts suspended; a later press wakes it.
+  if (out.state === 'suspended') out.resume().catch(() => {});
+  schedule(out, CUES[cue]);
+}
+
 /** Plays a cue when the player may hear it; never throws. */
 export function playCue(cue: SoundCue): void {
   try {
     const where = platform();
     if (!soundOn() || !where.pageVisible() || !where.userActivated()) return;
-    const out = audioOut();
-    if (!out) return;
-    // A context made before the page was activated starts suspended.
-    if (out.state === 'suspended') out.resume().catch(() => {});
-    schedule(out, CUES[cue]);
+    const known = contexts.get(where.audioContext);
+    if (known === null) return;
+    if (known) {
+      play(cue, known);
+      return;
+    }
+    afterPaint(() => {
+      try {
+        const out = where.pageVisible() ? audioOut(where) : undefined;
+        if (out) play(cue, out);
+      } catch {
+        // a failing audio context plays nothing
+      }
+    });
   } catch {
     // a failing audio context plays nothing
   }

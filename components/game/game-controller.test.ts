@@ -482,8 +482,10 @@ describe('sounds', () => {
     const game = started();
     expect(audio.started).toHaveLength(0);
     game.activateCell(solution[0]);
+    vi.advanceTimersByTime(20);
     expect(audio.started).toHaveLength(notes);
     game.undoMove();
+    vi.advanceTimersByTime(20);
     expect(audio.started).toHaveLength(notes);
   });
 });
