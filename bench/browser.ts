@@ -79,6 +79,31 @@ async function play(page: Page) {
   await page.waitForTimeout(500);
 }
 
+// A player with a full stats history: 50 times of each size and a solved day
+// in every other day, so the stats dialog draws its charts at their largest.
+function seedStats() {
+  if (localStorage.getItem('tabbyknot-v1')) return;
+  const day = (back: number) => new Date(Date.now() - back * 86_400_000).toISOString().slice(0, 10);
+  const times = () => Array.from({ length: 50 }, (_, i) => 60 + ((i * 37) % 240));
+  const days = Array.from({ length: 60 }, (_, i) => day(120 - 2 * i));
+  const history = { wins: { daily: 60, easy: 50, medium: 50, hard: 50 }, times: { daily: times(), easy: times(), medium: times(), hard: times() }, days };
+  const stats = { wins: 210, streak: 1, bestStreak: 4, lastDaily: days[days.length - 1], best: { daily: 60, easy: 60, medium: 60, hard: 60 }, history };
+  localStorage.setItem('tabbyknot-v1', JSON.stringify({ games: {}, stats }));
+}
+
+/** Opens the stats dialog the first time, until it is drawn, and closes it; the page clock at both ends. */
+async function openStats(page: Page): Promise<{ start: number; end: number; ms: number }> {
+  const start = await page.evaluate(() => performance.now());
+  const pressed = Date.now();
+  await page.locator('.tk-game').getByRole('button', { name: 'Stats', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Your stats' }).getByRole('img').first().waitFor();
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))));
+  const ms = Date.now() - pressed;
+  const end = await page.evaluate(() => performance.now());
+  await page.getByRole('dialog', { name: 'Your stats' }).getByRole('button', { name: 'Done' }).click();
+  return { start, end, ms };
+}
+
 async function main() {
   const work = await mkdtemp(join(tmpdir(), 'tk-bench-'));
   const built = await buildSite({ outDir: join(work, 'dist'), log: () => {} });
@@ -87,6 +112,7 @@ async function main() {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: false });
     await context.addInitScript(watchPage);
+    await context.addInitScript(seedStats);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -94,14 +120,18 @@ async function main() {
     await page.locator('.tk-game .tk-grade').waitFor();
     await page.waitForTimeout(1000);
     const loaded = await page.evaluate(() => performance.now());
+    const stats = await openStats(page);
     await play(page);
     const { tasks, taps } = await page.evaluate(() => (window as unknown as { __bench: { tasks: { start: number; duration: number }[]; taps: { name: string; ms: number }[] } }).__bench);
 
     const during = tasks.filter((task) => task.start >= loaded);
+    const opening = tasks.filter((task) => task.start >= stats.start && task.start <= stats.end);
     const longest = (list: typeof tasks) => list.reduce((max, task) => Math.max(max, task.duration), 0);
     console.log(`Chromium, CPU throttled ${THROTTLE}x, hard 9x9 board`);
     console.log(`long tasks while loading: ${tasks.length - during.length}, longest ${ms(longest(tasks.filter((t) => t.start < loaded)))}`);
     console.log(`long tasks while playing: ${during.length}, longest ${ms(longest(during))}`);
+    const over = opening.length > 0 ? `${opening.length}, longest ${ms(longest(opening))}` : 'none';
+    console.log(`stats dialog, first opening: press to drawn (with the test driver's round trip) ${ms(stats.ms)}, tasks over 50 ms: ${over}`);
     const times = taps.map((tap) => tap.ms).sort((a, b) => a - b);
     console.log(`tap to next frame over ${times.length} taps: median ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))}, max ${ms(times[times.length - 1])}`);
     const slowest = [...taps].sort((a, b) => b.ms - a.ms).slice(0, 5);

@@ -12,6 +12,7 @@ import {
   embedSnippet,
   formatHintsLine,
   formatRevealedLine,
+  pastDailyUrl,
   puzzleShareText,
   puzzleUrl,
   resultShare,
@@ -42,6 +43,13 @@ describe('links', () => {
     ['a b&c=d/é', `${SITE_URL}/play?p=a%20b%26c%3Dd%2F%C3%A9`],
   ])('puzzleUrl(%j)', (code, url) => {
     expect(puzzleUrl(code)).toBe(url);
+  });
+
+  it.each([
+    ['2026-12-20', `${SITE_URL}/tabbyknot-daily?date=2026-12-20`],
+    ['2026-12-20&x=1', `${SITE_URL}/tabbyknot-daily?date=2026-12-20%26x%3D1`],
+  ])('pastDailyUrl(%j)', (date, url) => {
+    expect(pastDailyUrl(date)).toBe(url);
   });
 
   it.each([
@@ -220,6 +228,12 @@ describe('puzzleShareText', () => {
         `${SITE_URL}/play?p=${CODE}`,
       ].join('\n'),
     );
+  });
+
+  it("names a past day's date and links to that day's daily page", () => {
+    const lines = puzzleShareText(daily({ date: '2026-12-20', link: pastDailyUrl('2026-12-20') })).split('\n');
+    expect(lines.slice(0, 2)).toEqual(['Tabbyknot Daily #47 🐱', 'Sunday, December 20, 2026']);
+    expect(lines.at(-1)).toBe(`${SITE_URL}/tabbyknot-daily?date=2026-12-20`);
   });
 
   it.each<[Partial<ShareCard>, string, string | undefined]>([

@@ -1,7 +1,6 @@
 // The game screen: a view over the controller. Everything it shows comes from
 // the controller's state; every control calls one controller operation.
 
-import type { ComponentType } from 'preact';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { COATS, boardCoatStill } from '../../lib/collection';
 import { coatForMode } from '../../lib/cats';
@@ -10,7 +9,6 @@ import { GRADE_HELP, GRADE_LABEL, autoExcluded } from '../../lib/hint';
 import { platform, writeText } from '../../lib/platform';
 import type { Difficulty } from '../../lib/puzzle';
 import { DIFFICULTY_LABEL } from '../../lib/theme';
-import lazyComponent from '../../shims/dynamic';
 import { cn } from '../../shims/utils';
 import { CatPiece, useReducedMotion } from '../cat-art';
 import { PawIcon } from '../doodles';
@@ -23,6 +21,8 @@ import { hasMoves, mascotAction, metaLine, revealQuestion, shareTextOf, winDetai
 import { puzzleTypeLabel } from './puzzle-label';
 import { RULES_SEEN_KEY, RulesDialog, shouldAutoShowRules } from './rules-dialog';
 import { SolutionSteps } from './solution-steps';
+import { registeredDialog } from './registered-dialog';
+import { StatsButton } from './stats-button';
 import { WinDialog } from './win-dialog';
 
 export type CatGameProps = GameProps;
@@ -33,14 +33,8 @@ const SHARE_LEGEND = 'Each row is one cat: 🟩 you placed it, 🟨 a hint place
 const DIFFICULTIES: readonly Difficulty[] = ['easy', 'medium', 'hard'];
 const NONE: readonly number[] = [];
 
-const COLLECTION_DIALOG = 'components/game/collection-dialog';
-
 // Each page module registers its own copy of the dialog; it is fetched the first time it opens.
-const CollectionDialog = lazyComponent<CollectionDialogProps>(async () => {
-  const dialog = (globalThis as { __TKM?: Record<string, Record<string, unknown>> }).__TKM?.[COLLECTION_DIALOG]?.CollectionDialog;
-  if (typeof dialog !== 'function') throw new Error(`${COLLECTION_DIALOG} is not registered`);
-  return dialog as ComponentType<CollectionDialogProps>;
-});
+const CollectionDialog = registeredDialog<CollectionDialogProps>('components/game/collection-dialog', 'CollectionDialog');
 
 function Tab({ pressed, label, onClick }: { pressed: boolean; label: string; onClick: () => void }) {
   return (
@@ -265,6 +259,7 @@ export function CatGame(props: CatGameProps) {
             <span aria-hidden="true">★</span> Cats &amp; badges
           </button>
         )}
+        {!compact && <StatsButton stats={state.stats} />}
       </div>
 
       {!compact && (

@@ -22,6 +22,7 @@ import { puzzleShareText, puzzleUrl, type ShareOutcome } from '../../lib/share';
 import { starterPuzzles } from '../../lib/starters';
 import { heldStreak } from '../../lib/streak';
 import { noteWin, practiceSlot, type LoadedGame, type Move, type SavedGame, type Stats } from '../../lib/storage';
+import { dailyDateOf, isPastDay, pastDayLink, startDate, winCounts } from './past-day';
 
 export type Mode = 'practice' | 'daily';
 
@@ -37,6 +38,8 @@ export interface GameProps {
   serverDailyPuzzle?: Puzzle;
   serverDailyDate?: string;
   showAssist?: boolean;
+  /** With `startOnDaily`: the earlier date whose daily is played instead of today's. */
+  pastDate?: string;
 }
 
 /** The properties that decide what the controller does, with their defaults filled in. */
@@ -50,6 +53,7 @@ export interface GameConfig {
   storageScope: string;
   serverDailyPuzzle?: Puzzle;
   serverDailyDate: string;
+  pastDate: string;
 }
 
 export interface HintExplanation {
@@ -141,6 +145,7 @@ export function configFrom(props: GameProps): GameConfig {
     storageScope: props.storageScope ?? 'main',
     serverDailyPuzzle: props.serverDailyPuzzle,
     serverDailyDate: props.serverDailyDate ?? '',
+    pastDate: props.pastDate ?? '',
   };
 }
 
@@ -314,11 +319,12 @@ function restoreIfSame(state: GameState, puzzle: Puzzle, loaded: LoadedGame | un
  * opens on. None once the player has changed the board, which then stays.
  */
 export function startSlot(state: GameState, date: string): string | undefined {
-  return state.interacted ? undefined : slotKey({ ...state, dailyDate: date });
+  return state.interacted ? undefined : slotKey({ ...state, dailyDate: startDate(state, date) });
 }
 
 /** The zero-delay task after the first display, given today's date, what the store holds under `startSlot`, and the stats. */
-export function restoreOnStart(state: GameState, date: string, loaded: LoadedGame | undefined, stats: Stats): GameState {
+export function restoreOnStart(state: GameState, todayDate: string, loaded: LoadedGame | undefined, stats: Stats): GameState {
+  const date = startDate(state, todayDate);
   let next: GameState = { ...state, dailyDate: date };
   const { config } = state;
   if (!state.interacted) {
@@ -398,14 +404,9 @@ export interface CountedWin {
  */
 export function countWin(state: GameState, stored: { stats: Stats; collection: Collection }, todayDate: string): CountedWin | undefined {
   if (!state.winToCount || !state.puzzle) return undefined;
-  const daily = state.mode === 'daily';
-  const date = state.dailyDate || todayDate;
-  const stats = noteWin(stored.stats, {
-    daily,
-    date,
-    bucket: daily ? 'daily' : state.difficulty,
-    seconds: state.seconds,
-  });
+  const { todaysDaily: daily, bucket } = winCounts(state);
+  const date = dailyDateOf(state, todayDate);
+  const stats = noteWin(stored.stats, { daily, date, bucket, seconds: state.seconds });
   const grade = gradeOf(state);
   const { collection, fresh } = recordWin(
     stored.collection,
@@ -418,7 +419,8 @@ export function countWin(state: GameState, stored: { stats: Stats; collection: C
       seconds: state.seconds,
       grade,
     },
-    date,
+    // Badges are earned today, whatever day's puzzle earned them.
+    isPastDay(state) ? todayDate : date,
   );
   const freshBadges = fresh.map((row): FreshBadge => {
     const reward = rewardFor(row.id);
@@ -656,16 +658,17 @@ export function shareTextOf(state: GameState): string | undefined {
   const daily = state.mode === 'daily';
   return puzzleShareText({
     kind: daily ? 'daily' : 'practice',
-    date: daily ? state.dailyDate || today() : undefined,
+    date: daily ? dailyDateOf(state, today()) : undefined,
     size: puzzle.size,
     difficulty: state.difficulty,
     seconds: state.seconds,
     hints: state.hints,
     revealed: state.revealed,
-    streak: daily ? heldStreak(state.stats, state.dailyDate || today()) : 0,
+    streak: winCounts(state).todaysDaily ? heldStreak(state.stats, today()) : 0,
     cells: state.cells,
     moves: state.moves,
     code: state.code,
+    link: pastDayLink(state, today()),
   });
 }
 
@@ -682,7 +685,7 @@ export function sharedResult(state: GameState, outcome: ShareOutcome, text: stri
 
 /** The link to the puzzle in play; undefined without a puzzle. */
 export function puzzleLinkOf(state: GameState): string | undefined {
-  return state.puzzle ? puzzleUrl(state.code) : undefined;
+  return state.puzzle ? (pastDayLink(state, today()) ?? puzzleUrl(state.code)) : undefined;
 }
 
 export function copiedLink(state: GameState, ok: boolean, link: string): GameState {
@@ -700,20 +703,21 @@ export function hintsPhrase(hints: number): string {
 
 export function winDetail(state: GameState): string {
   const line = `Solved in ${formatTime(state.seconds)}${hintsPhrase(state.hints)}.`;
-  return state.revealed ? `${line} The solution was open, so this one does not count toward your stats.` : line;
+  if (state.revealed) return `${line} The solution was open, so this one does not count toward your stats.`;
+  return isPastDay(state) ? `${line} A past day counts toward your wins and times, not your streak.` : line;
 }
 
 export function metaLine(state: GameState): string {
   let text = state.puzzle ? `${state.puzzle.size}×${state.puzzle.size}` : 'Loading the puzzle';
   if (state.mode === 'daily' && state.dailyDate) text += ` · ${formatLongDate(state.dailyDate)}`;
   if (state.stats && state.stats.wins > 0) text += ` · solved ${state.stats.wins}`;
-  const streak = heldStreak(state.stats, state.dailyDate);
+  const streak = heldStreak(state.stats, today());
   if (streak > 0) text += ` · streak ${streak}`;
   return text;
 }
 
 export function revealQuestion(state: GameState): string {
-  const streak = state.mode === 'daily' ? ', daily streak,' : '';
+  const streak = winCounts(state).todaysDaily ? ', daily streak,' : '';
   return `Solution steps show the whole answer. If you open them, solving this puzzle will not count toward your stats${streak} or badges.`;
 }
 

@@ -3,9 +3,11 @@
 
 import { DIFFICULTY_LABEL } from '../../lib/theme';
 import type { GameState } from './game-state';
+import { isPastDay } from './past-day';
 
-export function puzzleTypeLabel({ config, difficulty }: Pick<GameState, 'config' | 'difficulty'>): string {
-  if (config.startOnDaily) return 'Today';
+export function puzzleTypeLabel(state: GameState): string {
+  const { config, difficulty } = state;
+  if (config.startOnDaily) return isPastDay(state) ? 'Past daily' : 'Today';
   if (config.puzzleOverride) return `${config.puzzleOverride.size}×${config.puzzleOverride.size}`;
   return DIFFICULTY_LABEL[difficulty];
 }

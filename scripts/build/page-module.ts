@@ -20,21 +20,31 @@ export const BROWSER_SCRIPT = {
 } as const satisfies BuildOptions;
 
 export const COLLECTION_DIALOG_KEY = 'components/game/collection-dialog';
+export const STATS_DIALOG_KEY = 'components/game/stats-dialog';
+
+/** The dialogs each page module carries and registers, for the game to load the first time one opens. */
+const PAGE_DIALOGS = [
+  { key: COLLECTION_DIALOG_KEY, name: 'CollectionDialog' },
+  { key: STATS_DIALOG_KEY, name: 'StatsDialog' },
+] as const;
 
 /**
- * The entry of a page module: its content, and its own collection dialog once
- * one exists. A page file exports either its content component as default, or
- * `render`, an asynchronous function that yields the content (a page that
+ * The entry of a page module: its content, and its own copy of each dialog
+ * that exists. A page file exports either its content component as default,
+ * or `render`, an asynchronous function that yields the content (a page that
  * must wait for something before it knows what to draw).
  */
-export function pageEntrySource(pageFile: string, collectionDialogFile?: string): string {
+export function pageEntrySource(pageFile: string, collectionDialogFile?: string, statsDialogFile?: string): string {
   const lines = [`import { h } from 'preact';`, `import * as page from ${JSON.stringify(pageFile)};`];
-  if (collectionDialogFile) {
+  const files = [collectionDialogFile, statsDialogFile];
+  PAGE_DIALOGS.forEach(({ key, name }, i) => {
+    const file = files[i];
+    if (!file) return;
     lines.push(
-      `import { CollectionDialog } from ${JSON.stringify(collectionDialogFile)};`,
-      `(globalThis.__TKM || (globalThis.__TKM = {}))[${JSON.stringify(COLLECTION_DIALOG_KEY)}] = { CollectionDialog };`,
+      `import { ${name} } from ${JSON.stringify(file)};`,
+      `(globalThis.__TKM || (globalThis.__TKM = {}))[${JSON.stringify(key)}] = { ${name} };`,
     );
-  }
+  });
   lines.push(`globalThis.__TK_RENDER = typeof page.render === 'function' ? page.render : async () => h(page.default, null);`);
   return lines.join('\n') + '\n';
 }
@@ -49,7 +59,7 @@ export interface PageModuleOptions {
 export async function buildPageModule({ root, pageFile, define }: PageModuleOptions): Promise<string> {
   const options: BuildOptions = {
     stdin: {
-      contents: pageEntrySource(pageFile, appModuleFile(root, COLLECTION_DIALOG_KEY)),
+      contents: pageEntrySource(pageFile, appModuleFile(root, COLLECTION_DIALOG_KEY), appModuleFile(root, STATS_DIALOG_KEY)),
       resolveDir: root,
       sourcefile: 'page-entry.js',
       loader: 'js',

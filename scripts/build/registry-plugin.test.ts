@@ -120,6 +120,9 @@ describe('page modules', () => {
     expect(pageEntrySource('/x/about/page.tsx')).not.toContain('collection-dialog');
     const withDialog = pageEntrySource('/x/about/page.tsx', '/x/components/game/collection-dialog.tsx');
     expect(withDialog).toContain(`["components/game/collection-dialog"] = { CollectionDialog }`);
+    expect(withDialog).not.toContain('stats-dialog');
+    const withBoth = pageEntrySource('/x/about/page.tsx', '/x/components/game/collection-dialog.tsx', '/x/components/game/stats-dialog.tsx');
+    expect(withBoth).toContain(`["components/game/stats-dialog"] = { StatsDialog }`);
   });
 });
 
