@@ -109,7 +109,7 @@ describe.each([
     }
   });
 
-  it('the rules, collection and win dialogs', async () => {
+  it('the rules, collection, stats and win dialogs', async () => {
     const { page, close } = await openGame(browser(), { viewport });
     try {
       const game = page.locator('.tk-game');
@@ -125,11 +125,29 @@ describe.each([
       expect(await ringFaults(page, 'dialog[open]', 6)).toEqual([]);
       await page.keyboard.press('Escape');
 
+      await game.getByRole('button', { name: 'Stats', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Your stats' }).waitFor();
+      await page.keyboard.press('Shift');
+      expect(await ringFaults(page, 'dialog[open]', 1)).toEqual([]);
+      await page.keyboard.press('Escape');
+
       await chooseTab(page, 'Easy');
       await tapSolution(page, EASY.solution);
       await winDialog(page).waitFor();
       await page.keyboard.press('Shift');
       expect(await ringFaults(page, 'dialog[open]', 4)).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('the daily page with its calendar of past days', async () => {
+    const { page, close } = await openPage(browser(), '/tabbyknot-daily', { viewport });
+    try {
+      await waitForBoot(page);
+      await page.locator('.tk-archive').waitFor();
+      await page.keyboard.press('Shift');
+      expect(await ringFaults(page, 'main', 20)).toEqual([]);
     } finally {
       await close();
     }
