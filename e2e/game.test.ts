@@ -80,7 +80,7 @@ describe('the controls', () => {
       await tap(page, 0, 0);
       await tap(page, 0, 1);
       await button(page, 'Check the board').click();
-      await expectText(status(page), 'Row 1 has 2 cats. A color region has 2 cats. Two cats are touching, including diagonally.');
+      await expectText(status(page), 'Row 1 has 2 cats. The blue region (A) has 2 cats. Two cats are touching, including diagonally.');
       await button(page, 'Undo move').click();
       expect(await square(page, 0, 1).getAttribute('aria-label')).toMatch(/, empty$/);
       await button(page, 'Check the board').click();
@@ -240,7 +240,7 @@ describe('the solution steps', () => {
     try {
       await page.locator('.tk-game').getByRole('button', { name: 'Solution steps' }).click();
       const question = page.getByRole('alertdialog');
-      expect(await question.innerText()).toContain('will not count toward your stats, or badges.');
+      expect(await question.innerText()).toContain('will not count toward your stats or badges.');
       await question.getByRole('button', { name: 'Show the solution' }).click();
       const steps = page.getByRole('region', { name: 'Solution steps' }).or(page.locator('.tk-game__steps'));
       await steps.first().waitFor();

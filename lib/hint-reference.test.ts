@@ -22,7 +22,8 @@ interface Elim {
   text: string;
 }
 
-function referenceHint(puzzle: Puzzle, board: readonly CellState[]): HintResult {
+/** `walkThrough`: the cats on the board were placed by the solution steps, not the player. */
+function referenceHint(puzzle: Puzzle, board: readonly CellState[], walkThrough = false): HintResult {
   const n = puzzle.size;
   const all = Array.from({ length: n * n }, (_, i) => i);
   const rowOf = (i: number) => Math.floor(i / n);
@@ -173,10 +174,14 @@ function referenceHint(puzzle: Puzzle, board: readonly CellState[]): HintResult 
         (C - 1 === 1 ? 'the other one is' : `${C - 1} of them are`) +
         ' already ruled out' +
         (used.length && cats.length
-          ? ' by your cats and the steps above'
+          ? walkThrough
+            ? ' by the cats placed so far and the steps above'
+            : ' by your cats and the steps above'
           : used.length
             ? ' by the steps above'
-            : ' by cats you placed (same row, column, or color, or touching)');
+            : walkThrough
+              ? ' by the cats placed so far (same row, column, or color, or touching)'
+              : ' by cats you placed (same row, column, or color, or touching)');
     }
     const conclusion = `${head}. Only ${cellName(cell)} is left, so the cat goes there.`;
     const steps = used.map((e) => e.text);
@@ -241,7 +246,7 @@ function referenceSteps(puzzle: Puzzle) {
   const board: CellState[] = new Array(puzzle.size * puzzle.size).fill(0);
   const out = [];
   for (let k = 0; k < puzzle.size; k++) {
-    const hint = referenceHint(puzzle, board);
+    const hint = referenceHint(puzzle, board, true);
     if (hint.kind !== 'place') break;
     const { index, focus, steps, stepFocus, conclusion, level } = hint;
     out.push({ index, focus, steps, stepFocus, conclusion, level });

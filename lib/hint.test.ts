@@ -307,6 +307,16 @@ describe('smartHint with cats on the board', () => {
     expect(hint.conclusion).toMatch(/already ruled out by your cats and the steps above\. Only row \d, column \d is left/);
   });
 
+  // The walk-through places the cats itself: its texts never credit the player with them.
+  it('says "the cats placed so far" in the solution steps, where the player placed none', () => {
+    const steps = solutionSteps(starterPuzzles.easy);
+    expect(steps[2].conclusion).toMatch(/already ruled out by the cats placed so far and the steps above\. Only/);
+    for (const puzzle of [examplePuzzle, starterPuzzles.easy, starterPuzzles.medium, starterPuzzles.hard]) {
+      const texts = solutionSteps(puzzle).flatMap((step) => [...step.steps, step.conclusion]);
+      expect(texts.filter((text) => /\byou(r)?\b/.test(text))).toEqual([]);
+    }
+  });
+
   const wrongAlone = (cell: string) =>
     `The cat at ${cell} can't be part of the answer: keeping it there leaves some row, column, or color with no legal square later on. Tap it until it clears, then ask again.`;
   const wrongWith = (cell: string, other: string) =>

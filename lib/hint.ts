@@ -1,9 +1,10 @@
 // The explaining hint: the next cat that can be proved from the cats on the
 // board, with its chain of reasons; the solution as a list of such steps; the
-// reasoning grade; and the names by which regions are called in every text.
+// reasoning grade; and, from region-names, the names by which regions are called.
 // Pure: the puzzle and the marks are only read, and nothing is kept between calls.
 
 import type { CellState, Puzzle } from './puzzle';
+import { regionLabel } from './region-names';
 import {
   BLOCK,
   CONFINE,
@@ -27,6 +28,8 @@ import {
   unpackCell,
   unpackGroup,
 } from './hint-sets';
+
+export { REGION_COLORS, regionLabel, regionLetter } from './region-names';
 
 export type Grade = 'basic' | 'intermediate' | 'advanced' | 'expert';
 export type HintLevel = 1 | 2 | 3 | 4 | 5;
@@ -55,20 +58,6 @@ export interface SolutionStep {
   level: HintLevel;
 }
 
-export const REGION_COLORS: readonly string[] = [
-  'blue',
-  'mint',
-  'lavender',
-  'peach',
-  'pink',
-  'cream',
-  'lilac',
-  'green',
-  'coral',
-  'sand',
-  'gray',
-  'teal',
-];
 
 export const GRADE_LABEL: Readonly<Record<Grade, string>> = {
   basic: 'Basic logic',
@@ -86,13 +75,6 @@ export const GRADE_HELP: Readonly<Record<Grade, string>> = {
   expert: 'Reasoning grade: the step-by-step solver could not finish this one by reasoning alone.',
 };
 
-export function regionLetter(region: number): string {
-  return String.fromCharCode(65 + region);
-}
-
-export function regionLabel(region: number): string {
-  return `${REGION_COLORS[region] ?? 'region'} region (${regionLetter(region)})`;
-}
 
 /** Two different cells see each other: same row, column or region, or touching. */
 export function sees(puzzle: Puzzle, a: number, b: number): boolean {
@@ -132,7 +114,7 @@ export function solutionSteps(puzzle: Puzzle): SolutionStep[] {
   const board: CellState[] = new Array<CellState>(n * n).fill(0);
   const out: SolutionStep[] = [];
   for (let k = 0; k < n; k++) {
-    const hint = engine.hint(board);
+    const hint = engine.hint(board, 'walk-through');
     if (hint.kind !== 'place') break;
     const { index, focus, steps, stepFocus, conclusion, level } = hint;
     out.push({ index, focus, steps, stepFocus, conclusion, level });
@@ -159,6 +141,15 @@ export function gradePuzzle(puzzle: Puzzle): Grade {
 }
 
 // ---- texts ----
+
+/** Who put the cats on the board that a hint reasons from. */
+type Voice = 'player' | 'walk-through';
+
+// The walk-through places its own cats: "cats you placed" would not be true there.
+const BY_CATS: Record<Voice, { alone: string; withSteps: string }> = {
+  player: { alone: 'cats you placed', withSteps: 'your cats' },
+  'walk-through': { alone: 'the cats placed so far', withSteps: 'the cats placed so far' },
+};
 
 function cellName(n: number, cell: number): string {
   return `row ${Math.floor(cell / n) + 1}, column ${(cell % n) + 1}`;
@@ -267,7 +258,8 @@ class HintEngine {
     });
   }
 
-  hint(cells: readonly CellState[]): HintResult {
+  /** `voice`: whether the player placed the cats on the board, or the solution walk-through did. */
+  hint(cells: readonly CellState[], voice: Voice = 'player'): HintResult {
     const t = this.t;
     const { n, words } = t;
     const cats: number[] = [];
@@ -312,14 +304,14 @@ class HintEngine {
 
     // Level 1: a group already down to one open cell.
     let found = singleRule(t, open);
-    if (found >= 0) return this.place(found, [], 1, hasCats);
+    if (found >= 0) return this.place(found, [], 1, hasCats, voice);
 
     // Level 2: one elimination, then every pair of eliminations.
     const { inner, chain, outerList: outer, innerList, firstList: first, scratch, whatIf: whatIfScratch } = this.deep();
     const outerLength = buildEliminations(t, open, scratch, outer, outer.kind.length);
     for (let i = 0; i < outerLength; i++) {
       found = singleRuleWithout(t, open, outer.remove, i * words);
-      if (found >= 0) return this.place(found, [listStep(outer, i)], 2, hasCats);
+      if (found >= 0) return this.place(found, [listStep(outer, i)], 2, hasCats, voice);
     }
     for (let i = 0; i < outerLength; i++) {
       for (let w = 0; w < words; w++) inner.mask[w] = open.mask[w] & ~outer.remove[i * words + w];
@@ -327,7 +319,7 @@ class HintEngine {
       const innerLength = buildEliminations(t, inner, scratch, innerList, innerList.kind.length);
       for (let j = 0; j < innerLength; j++) {
         found = singleRuleWithout(t, inner, innerList.remove, j * words);
-        if (found >= 0) return this.place(found, [listStep(outer, i), listStep(innerList, j)], 2, hasCats);
+        if (found >= 0) return this.place(found, [listStep(outer, i), listStep(innerList, j)], 2, hasCats, voice);
       }
     }
 
@@ -351,7 +343,7 @@ class HintEngine {
       }
       analyse(t, chain);
       found = singleRule(t, chain);
-      if (found >= 0) return this.place(found, steps, level, hasCats);
+      if (found >= 0) return this.place(found, steps, level, hasCats, voice);
     }
 
     // Level 5: no chain found; give the next cat of the solution.
@@ -365,7 +357,7 @@ class HintEngine {
     return { kind: 'done', focus: [], text: 'Every cat is already placed.' };
   }
 
-  private place(found: number, used: Step[], level: HintLevel, hasCats: boolean): HintResult {
+  private place(found: number, used: Step[], level: HintLevel, hasCats: boolean, voice: Voice): HintResult {
     const t = this.t;
     const n = t.n;
     const group = unpackGroup(t, found);
@@ -380,11 +372,12 @@ class HintEngine {
       head = `${name} has only one square`;
     } else {
       const others = size - 1 === 1 ? 'the other one is' : `${size - 1} of them are`;
+      const cats = BY_CATS[voice];
       const by =
         used.length === 0
-          ? ' by cats you placed (same row, column, or color, or touching)'
+          ? ` by ${cats.alone} (same row, column, or color, or touching)`
           : hasCats
-            ? ' by your cats and the steps above'
+            ? ` by ${cats.withSteps} and the steps above`
             : ' by the steps above';
       head = `${name} has ${counted(size, 'square')}, and ${others} already ruled out${by}`;
     }

@@ -59,7 +59,7 @@ describe('links', () => {
     ['"><script>', `${SITE_URL}/embed?p=%22%3E%3Cscript%3E`],
   ])('embedSnippet(%j) frames %s', (code, src) => {
     expect(embedSnippet(code)).toBe(
-      `<iframe src="${src}" title="Tabbyknot" width="420" height="680" style="max-width:100%;border:0"></iframe>\n` +
+      `<iframe src="${src}" title="Tabbyknot" width="420" height="680" allow="clipboard-write" style="max-width:100%;border:0"></iframe>\n` +
         `<p><a href="${SITE_URL}/">Tabbyknot</a> — free cat logic puzzle</p>`,
     );
   });

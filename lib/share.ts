@@ -77,7 +77,8 @@ export function pastDailyUrl(date: string): string {
 export function embedSnippet(code?: string): string {
   const src = code ? `${SITE_URL}/embed?p=${encodeURIComponent(code)}` : `${SITE_URL}/embed`;
   return [
-    `<iframe src="${src}" title="Tabbyknot" width="420" height="680" style="max-width:100%;border:0"></iframe>`,
+    // Link and Copy inside the frame need the host page's leave to write to the clipboard.
+    `<iframe src="${src}" title="Tabbyknot" width="420" height="680" allow="clipboard-write" style="max-width:100%;border:0"></iframe>`,
     `<p><a href="${SITE_URL}/">Tabbyknot</a> — free cat logic puzzle</p>`,
   ].join('\n');
 }

@@ -30,6 +30,8 @@ export interface BoardProps {
   catStill?: string;
   catName?: string;
   theme?: string;
+  /** The board was just solved: the cats jump, row after row. */
+  celebrate?: boolean;
 }
 
 type Content = 'cat' | 'cross' | 'auto' | 'empty';
@@ -131,6 +133,7 @@ export function Board({
   catStill,
   catName = '',
   theme = 'room',
+  celebrate = false,
 }: BoardProps) {
   const { size, regions } = puzzle;
   const count = size * size;
@@ -211,7 +214,7 @@ export function Board({
     <div
       ref={grid}
       role="grid"
-      class={`board${patterns ? ' patterns' : ''}${themeClass}`}
+      class={`board${patterns ? ' patterns' : ''}${themeClass}${celebrate ? ' is-celebrating' : ''}`}
       aria-label={locked ? 'Solved tabbyknot board' : 'Tabbyknot board'}
       aria-describedby={describedBy}
       aria-rowcount={size}

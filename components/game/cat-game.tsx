@@ -20,7 +20,7 @@ import { blinkLoop, browserHost, createGame } from './game-controller';
 import { hasMoves, mascotAction, metaLine, revealQuestion, shareTextOf, winDetail, type GameProps, type GameState, type HintExplanation as Explanation } from './game-state';
 import { HintExplanation } from './hint-explanation';
 import { keepInView } from './keep-in-view';
-import { isPastDay } from './past-day';
+import { puzzleTypeLabel } from './puzzle-label';
 import { RULES_SEEN_KEY, RulesDialog, shouldAutoShowRules } from './rules-dialog';
 import { SolutionSteps } from './solution-steps';
 import { registeredDialog } from './registered-dialog';
@@ -63,7 +63,7 @@ function Toolbar({ state, game, allowTabs }: { state: GameState; game: ReturnTyp
         {!allowTabs && (
           <span class="tk-tab tk-tab--static">
             <PawIcon />
-            {config.startOnDaily ? (isPastDay(state) ? 'Past daily' : 'Today') : DIFFICULTY_LABEL[state.difficulty]}
+            {puzzleTypeLabel(state)}
           </span>
         )}
       </div>
@@ -186,6 +186,7 @@ export function CatGame(props: CatGameProps) {
             theme={theme}
             catStill={catStill}
             catName={catName}
+            celebrate={state.winOpen}
           />
         ) : (
           <BoardSkeleton size={7} />
@@ -345,8 +346,8 @@ export function CatGame(props: CatGameProps) {
           {state.firstVisitNote && (
             <div class="tk-first-visit" role="status">
               <p>
-                New here? The line above is the whole rule set. Tap ? for a short demo — you can start on the board without
-                closing a window.
+                New here? The first line above is the whole rule set. Tap ? for a short demo — you can start on the board
+                without closing a window.
               </p>
               <button
                 type="button"
@@ -398,6 +399,7 @@ export function CatGame(props: CatGameProps) {
         copyLabel="Copy result"
         onCopy={game.copyResult}
         copyNote={state.copyNote}
+        fallback={state.shareFallback}
         shareLabel={state.winOpen ? 'Share' : undefined}
         onShare={state.winOpen ? game.shareResult : undefined}
         preview={shareCard}

@@ -3,6 +3,7 @@ import { gradePuzzle } from '../../lib/hint';
 import { encodePuzzle, generateDifficulty } from '../../lib/puzzle';
 import { starterPuzzles } from '../../lib/starters';
 import { COLLECTION_KEY, loadCollection } from '../../lib/collection';
+import { fakeAudio } from '../../lib/sound-test-kit';
 import { loadStats, saveGame, saveStats, type Move, type SavedGame } from '../../lib/storage';
 import { BLINK_MS, BLINK_WAIT_MS, BUILD_DELAY_MS, blinkLoop, browserHost, createGame, type GameController } from './game-controller';
 import { AUTO_CROSS_KEY, PATTERNS_KEY, type GameProps } from './game-state';
@@ -467,5 +468,24 @@ describe('the blink loop', () => {
     stop();
     vi.advanceTimersByTime(10_000);
     expect(seen).toEqual([true, false, true, false]);
+  });
+});
+
+describe('sounds', () => {
+  it.each([
+    ['on', undefined, 1],
+    ['off', 'off', 0],
+  ])('a placed cat schedules a sound with the toggle %s', (_label, stored, notes) => {
+    const audio = fakeAudio();
+    env.restore();
+    env = usePlatform(stored ? { 'tabbyknot-sound': stored } : {}, { audioContext: () => audio.out, userActivated: () => true });
+    const game = started();
+    expect(audio.started).toHaveLength(0);
+    game.activateCell(solution[0]);
+    vi.advanceTimersByTime(20);
+    expect(audio.started).toHaveLength(notes);
+    game.undoMove();
+    vi.advanceTimersByTime(20);
+    expect(audio.started).toHaveLength(notes);
   });
 });

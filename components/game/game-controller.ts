@@ -9,9 +9,11 @@ import { gradePuzzle, type Grade } from '../../lib/hint';
 import { platform, readText, writeText } from '../../lib/platform';
 import type { Difficulty } from '../../lib/puzzle';
 import { copyText, shareText } from '../../lib/share';
+import { playCue } from '../../lib/sound';
 import { loadGame, loadStats, saveGame, saveStats } from '../../lib/storage';
 import * as game from './game-state';
 import type { GameProps, GameState } from './game-state';
+import { soundCue } from './sound-cue';
 
 type TimerId = ReturnType<typeof setTimeout>;
 
@@ -193,6 +195,8 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
     syncJump(prev);
     syncBuild(prev);
     syncGrade();
+    const cue = soundCue(prev, next);
+    if (cue) playCue(cue);
     for (const listener of listeners) listener(state);
   }
 

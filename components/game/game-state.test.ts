@@ -114,6 +114,15 @@ describe('status texts', () => {
     expect(g.checkBoard(asked).replacePending).toBe(true);
     expect(g.requestHint(asked).replacePending).toBe(true);
   });
+
+  it.each([
+    ['a tap', (s: GameState) => g.activateCell(s, 10)],
+    ['undo', g.undoMove],
+  ])('after %s the status no longer says the puzzle will be replaced', (_what, step) => {
+    const asked = g.requestNewPuzzle(tapAll(easyGame(), [0]));
+    expect(asked.status).toBe(g.STATUS.replaceAsk);
+    expect(step(asked).status).toBe('');
+  });
 });
 
 function savedOf(state: GameState): SavedGame {
@@ -516,14 +525,23 @@ describe('what the screen shows', () => {
     expect(g.metaLine(easyGame())).toBe('6×6');
     const daily = today(easyGame());
     expect(g.metaLine(daily)).toBe('7×7 · Tuesday, November 10, 2026');
-    expect(g.metaLine({ ...daily, stats: { wins: 5, streak: 2, bestStreak: 2, lastDaily: null, best: {} } })).toBe(
+    expect(g.metaLine({ ...daily, stats: { wins: 5, streak: 2, bestStreak: 2, lastDaily: '2026-11-09', best: {} } })).toBe(
       '7×7 · Tuesday, November 10, 2026 · solved 5 · streak 2',
     );
   });
 
+  // The last daily win was on the 8th and the 9th passed without one: on the 10th the streak is over.
+  it('the meta line shows the streak the player still holds, not a broken one', () => {
+    const stats = { wins: 5, streak: 2, bestStreak: 2, lastDaily: '2026-11-08', best: {} };
+    expect(g.metaLine({ ...easyGame(), stats })).toBe('6×6 · solved 5');
+    expect(g.metaLine({ ...easyGame(), stats: { ...stats, lastDaily: TODAY } })).toBe('6×6 · solved 5 · streak 2');
+    const daily = { ...today(easyGame()), stats: { ...stats, streak: 4 } };
+    expect(g.shareTextOf(daily)).not.toContain('streak');
+  });
+
   it('the reveal question names the streak only on the daily board', () => {
     expect(g.revealQuestion(easyGame())).toBe(
-      'Solution steps show the whole answer. If you open them, solving this puzzle will not count toward your stats, or badges.',
+      'Solution steps show the whole answer. If you open them, solving this puzzle will not count toward your stats or badges.',
     );
     expect(g.revealQuestion(today(easyGame()))).toContain('stats, daily streak, or badges.');
   });

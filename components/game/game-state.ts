@@ -20,6 +20,7 @@ import {
 } from '../../lib/puzzle';
 import { puzzleShareText, puzzleUrl, type ShareOutcome } from '../../lib/share';
 import { starterPuzzles } from '../../lib/starters';
+import { heldStreak } from '../../lib/streak';
 import { noteWin, practiceSlot, type LoadedGame, type Move, type SavedGame, type Stats } from '../../lib/storage';
 import { dailyDateOf, isPastDay, pastDayLink, startDate, winCounts } from './past-day';
 
@@ -243,6 +244,12 @@ export function hasMoves(board: { moves: readonly Move[]; cells: readonly CellSt
 
 const noHint = { explanation: undefined, highlight: [] as number[], target: undefined };
 
+/** Another move answers the replace question with no: the question goes, and its status with it. */
+function dropReplace(state: GameState): GameState {
+  if (!state.replacePending) return state;
+  return { ...state, replacePending: false, status: state.status === STATUS.replaceAsk ? '' : state.status };
+}
+
 // ---- putting a board in ----
 
 export function startPuzzle(state: GameState, puzzle: Puzzle): GameState {
@@ -453,12 +460,11 @@ export function activateCell(state: GameState, index: number): GameState {
   const cells = state.cells.slice();
   cells[index] = after;
   let next: GameState = {
-    ...state,
+    ...dropReplace(state),
     ...noHint,
     interacted: true,
     cells,
     moves: [...state.moves, { index, before, after, hint: false }],
-    replacePending: false,
     running: true,
   };
   if (after === 1 && isCorrectCat(puzzle, index)) next = withJump(next, index);
@@ -472,14 +478,13 @@ export function undoMove(state: GameState): GameState {
   const cells = state.cells.slice();
   cells[last.index] = last.before;
   const next: GameState = {
-    ...state,
+    ...dropReplace(state),
     ...noHint,
     interacted: true,
     cells,
     moves,
     hints: last.hint ? Math.max(0, state.hints - 1) : state.hints,
     conflicts: analyzeBoard(state.puzzle, cells).conflicts,
-    replacePending: false,
   };
   return hasMoves(next) ? next : { ...next, running: false, seconds: 0 };
 }
@@ -661,7 +666,7 @@ export function shareTextOf(state: GameState): string | undefined {
     seconds: state.seconds,
     hints: state.hints,
     revealed: state.revealed,
-    streak: winCounts(state).todaysDaily ? (state.stats?.streak ?? 0) : 0,
+    streak: winCounts(state).todaysDaily ? heldStreak(state.stats, today()) : 0,
     cells: state.cells,
     moves: state.moves,
     code: state.code,
@@ -708,13 +713,14 @@ export function metaLine(state: GameState): string {
   let text = state.puzzle ? `${state.puzzle.size}×${state.puzzle.size}` : 'Loading the puzzle';
   if (state.mode === 'daily' && state.dailyDate) text += ` · ${formatLongDate(state.dailyDate)}`;
   if (state.stats && state.stats.wins > 0) text += ` · solved ${state.stats.wins}`;
-  if (state.stats && state.stats.streak > 0) text += ` · streak ${state.stats.streak}`;
+  const streak = heldStreak(state.stats, today());
+  if (streak > 0) text += ` · streak ${streak}`;
   return text;
 }
 
 export function revealQuestion(state: GameState): string {
-  const streak = winCounts(state).todaysDaily ? ' daily streak,' : '';
-  return `Solution steps show the whole answer. If you open them, solving this puzzle will not count toward your stats,${streak} or badges.`;
+  const streak = winCounts(state).todaysDaily ? ', daily streak,' : '';
+  return `Solution steps show the whole answer. If you open them, solving this puzzle will not count toward your stats${streak} or badges.`;
 }
 
 export type MascotAction = 'win' | 'jump' | 'blink' | 'idle';

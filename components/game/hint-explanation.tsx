@@ -68,7 +68,7 @@ export function Reasoning({ steps, conclusion, open, onToggle, onPoint }: Reason
             </ol>
           )}
           <details ref={details} class="tk-reasoning" open={open}>
-            <summary class="tk-reasoning__summary focus-coral">{stepsSummary(steps.length)}</summary>
+            <summary class="tk-reasoning__summary">{stepsSummary(steps.length)}</summary>
             {open && (
               <ol class="tk-reasoning__steps">
                 {steps.map((step, i) => (
