@@ -17,6 +17,8 @@ interface Group {
 
 interface Elim {
   remove: number[];
+  /** The cells the step speaks of. */
+  cells: number[];
   text: string;
 }
 
@@ -97,6 +99,7 @@ function referenceHint(puzzle: Puzzle, board: readonly CellState[], walkThrough 
         const b = groupName(B);
         list.push({
           remove,
+          cells: A.cells.filter((c) => B.cells.includes(c)),
           text: `All open squares of ${a} are in ${b}, so the cat for ${a} sits in ${b}, and no other square in ${b} can hold a cat.`,
         });
       }
@@ -108,6 +111,7 @@ function referenceHint(puzzle: Puzzle, board: readonly CellState[], walkThrough 
       if (B) {
         list.push({
           remove: [X],
+          cells: [X, ...B.cells],
           text: `A cat at ${cellName(X)} would rule out every open square in ${groupName(B)}, which still needs a cat, so ${cellName(X)} must stay empty.`,
         });
       }
@@ -136,6 +140,7 @@ function referenceHint(puzzle: Puzzle, board: readonly CellState[], walkThrough 
             (extra > 0 ? ` and after ${extra} more elimination${extra === 1 ? '' : 's'} it would leave` : ' leaving');
           return {
             remove: [X],
+            cells: [X, ...forced, ...Z.cells],
             text: `Suppose a cat sat at ${cellName(X)}. That would rule out its row, column, color and neighbors${forcedPart}${link} ${groupName(Z)} with no open square. So ${cellName(X)} must stay empty.`,
           };
         }
@@ -185,6 +190,7 @@ function referenceHint(puzzle: Puzzle, board: readonly CellState[], walkThrough 
       index: cell,
       focus: [cell, ...group.cells.filter((c) => c !== cell)],
       steps,
+      stepFocus: used.map((e) => e.cells),
       conclusion,
       text: [...steps, conclusion].join(' '),
       level,
@@ -233,7 +239,7 @@ function referenceHint(puzzle: Puzzle, board: readonly CellState[], walkThrough 
   const row = puzzle.solution.findIndex((c, r) => board[r * n + c] !== 1);
   const index = row * n + puzzle.solution[row];
   const text = `There is no short chain of reasoning from this position yet, so here is one cat from the only solution: ${cellName(index)}. Cross out the squares it rules out and look again.`;
-  return { kind: 'place', index, focus: [index], steps: [], conclusion: text, text, level: 5 };
+  return { kind: 'place', index, focus: [index], steps: [], stepFocus: [], conclusion: text, text, level: 5 };
 }
 
 function referenceSteps(puzzle: Puzzle) {
@@ -242,8 +248,8 @@ function referenceSteps(puzzle: Puzzle) {
   for (let k = 0; k < puzzle.size; k++) {
     const hint = referenceHint(puzzle, board, true);
     if (hint.kind !== 'place') break;
-    const { index, focus, steps, conclusion, level } = hint;
-    out.push({ index, focus, steps, conclusion, level });
+    const { index, focus, steps, stepFocus, conclusion, level } = hint;
+    out.push({ index, focus, steps, stepFocus, conclusion, level });
     board[index] = 1;
   }
   return out;

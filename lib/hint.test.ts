@@ -160,6 +160,8 @@ describe('smartHint from the empty board', () => {
         'A cat at row 2, column 3 would rule out every open square in row 1, which still needs a cat, so row 2, column 3 must stay empty.',
         'A cat at row 3, column 3 would rule out every open square in row 2, which still needs a cat, so row 3, column 3 must stay empty.',
       ],
+      // Where each confined cat must sit; the square kept empty and the row it would empty.
+      stepFocus: [[3, 7, 11, 15], [6, 10, 14], [1, 5], [6, 0, 1, 2, 3], [10, 4, 5, 6, 7]],
       conclusion:
         'The peach region (D) has 5 squares, and 4 of them are already ruled out by the steps above. Only row 4, column 3 is left, so the cat goes there.',
       text: expect.stringMatching(/^All open squares of column 4 .* Only row 4, column 3 is left, so the cat goes there\.$/),
@@ -196,6 +198,7 @@ describe('smartHint from the empty board', () => {
       index: 0,
       focus: [0],
       steps: [],
+      stepFocus: [],
       conclusion: 'The mint region (B) has only one square. Only row 1, column 1 is left, so the cat goes there.',
       text: 'The mint region (B) has only one square. Only row 1, column 1 is left, so the cat goes there.',
       level: 1,
@@ -211,6 +214,7 @@ describe('smartHint from the empty board', () => {
       index: 6,
       focus: [6],
       steps: [],
+      stepFocus: [],
       conclusion: text,
       text,
       level: 5,
@@ -282,6 +286,7 @@ describe('smartHint with cats on the board', () => {
       index,
       focus,
       steps: [],
+      stepFocus: [],
       conclusion,
       text: conclusion,
       level: 1,

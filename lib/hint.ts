@@ -42,6 +42,8 @@ export type HintResult =
       index: number;
       focus: number[];
       steps: string[];
+      /** The cells each step speaks of, one list per step. */
+      stepFocus: number[][];
       conclusion: string;
       text: string;
       level: HintLevel;
@@ -51,6 +53,7 @@ export interface SolutionStep {
   index: number;
   focus: number[];
   steps: string[];
+  stepFocus: number[][];
   conclusion: string;
   level: HintLevel;
 }
@@ -113,8 +116,8 @@ export function solutionSteps(puzzle: Puzzle): SolutionStep[] {
   for (let k = 0; k < n; k++) {
     const hint = engine.hint(board, 'walk-through');
     if (hint.kind !== 'place') break;
-    const { index, focus, steps, conclusion, level } = hint;
-    out.push({ index, focus, steps, conclusion, level });
+    const { index, focus, steps, stepFocus, conclusion, level } = hint;
+    out.push({ index, focus, steps, stepFocus, conclusion, level });
     board[index] = 1;
   }
   return out;
@@ -190,6 +193,24 @@ function stepText(n: number, step: Step): string {
   const link =
     (forcedPart ? ',' : '') + (extra > 0 ? ` and after ${counted(extra, 'more elimination')} it would leave` : ' leaving');
   return `Suppose a cat sat at ${name}. That would rule out its row, column, color and neighbors${forcedPart}${link} ${groupName(n, emptied)} with no open square. So ${name} must stay empty.`;
+}
+
+function groupCellList(t: Tables, group: number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < t.cells; i++) if (hasCell(t.groupCells, group * t.words, i)) out.push(i);
+  return out;
+}
+
+/**
+ * The cells a step speaks of, for outlining it on the board: where a confined
+ * cat must sit; or the square that must stay empty, any cats it would force
+ * and the line or region it would leave without a cat.
+ */
+function stepCells(t: Tables, step: Step): number[] {
+  if (step.kind === CONFINE) return groupCellList(t, step.a).filter((c) => hasCell(t.groupCells, step.b * t.words, c));
+  if (step.kind === BLOCK) return [step.cell, ...groupCellList(t, step.group)];
+  const { cell, forced, emptied } = step.whatIf;
+  return [cell, ...forced, ...groupCellList(t, emptied)];
 }
 
 function listStep(list: ElimList, i: number): Step {
@@ -330,7 +351,7 @@ class HintEngine {
       const index = r * n + this.puzzle.solution[r];
       if (t.solutionCell[index] !== 1 || cells[index] === 1) continue;
       const text = `There is no short chain of reasoning from this position yet, so here is one cat from the only solution: ${cellName(n, index)}. Cross out the squares it rules out and look again.`;
-      return { kind: 'place', index, focus: [index], steps: [], conclusion: text, text, level: 5 };
+      return { kind: 'place', index, focus: [index], steps: [], stepFocus: [], conclusion: text, text, level: 5 };
     }
     // Only a record whose solution is not a placement gets here.
     return { kind: 'done', focus: [], text: 'Every cat is already placed.' };
@@ -362,6 +383,7 @@ class HintEngine {
     }
     const conclusion = `${head}. Only ${cellName(n, index)} is left, so the cat goes there.`;
     const steps = used.map((step) => stepText(n, step));
-    return { kind: 'place', index, focus, steps, conclusion, text: [...steps, conclusion].join(' '), level };
+    const stepFocus = used.map((step) => stepCells(t, step));
+    return { kind: 'place', index, focus, steps, stepFocus, conclusion, text: [...steps, conclusion].join(' '), level };
   }
 }

@@ -17,7 +17,9 @@ import { Button } from '../ui/button';
 import { Board, BoardSkeleton } from './board';
 import type { CollectionDialogProps } from './collection-dialog';
 import { blinkLoop, browserHost, createGame } from './game-controller';
-import { hasMoves, mascotAction, metaLine, revealQuestion, shareTextOf, winDetail, type GameProps, type GameState } from './game-state';
+import { hasMoves, mascotAction, metaLine, revealQuestion, shareTextOf, winDetail, type GameProps, type GameState, type HintExplanation as Explanation } from './game-state';
+import { HintExplanation } from './hint-explanation';
+import { keepInView } from './keep-in-view';
 import { puzzleTypeLabel } from './puzzle-label';
 import { RULES_SEEN_KEY, RulesDialog, shouldAutoShowRules } from './rules-dialog';
 import { SolutionSteps } from './solution-steps';
@@ -32,6 +34,8 @@ const INSTRUCTIONS =
 const SHARE_LEGEND = 'Each row is one cat: 🟩 you placed it, 🟨 a hint placed it. The link opens this exact puzzle.';
 const DIFFICULTIES: readonly Difficulty[] = ['easy', 'medium', 'hard'];
 const NONE: readonly number[] = [];
+/** How long after a press of Hint or Check its answer may still be moved into view. */
+const REVEAL_WITHIN_MS = 2000;
 
 // Each page module registers its own copy of the dialog; it is fetched the first time it opens.
 const CollectionDialog = registeredDialog<CollectionDialogProps>('components/game/collection-dialog', 'CollectionDialog');
@@ -50,7 +54,6 @@ function Toolbar({ state, game, allowTabs }: { state: GameState; game: ReturnTyp
   const practice = state.mode === 'practice';
   return (
     <div class="tk-game__toolbar">
-      <RulesButton form="top" onClick={game.openRules} />
       <div class="tk-tabs" role="group" aria-label="Puzzle type">
         {config.allowDaily && <Tab pressed={!practice} label="Today" onClick={game.chooseDaily} />}
         {config.allowDifficulty &&
@@ -64,15 +67,6 @@ function Toolbar({ state, game, allowTabs }: { state: GameState; game: ReturnTyp
           </span>
         )}
       </div>
-      <button
-        type="button"
-        class="tk-toggle focus-coral"
-        aria-pressed={state.patterns}
-        title="Color-blind friendly: add a pattern and a letter to every color"
-        onClick={game.togglePatterns}
-      >
-        <span aria-hidden="true">▦</span> Patterns
-      </button>
     </div>
   );
 }
@@ -118,6 +112,34 @@ export function CatGame(props: CatGameProps) {
     return blinkLoop(browserHost, setBlink);
   }, [state.won, state.winOpen, state.jump, compact, reducedMotion]);
 
+  // The hint's steps stay open or closed from one hint to the next.
+  const [stepsShown, setStepsShown] = useState(false);
+  const [pointed, setPointed] = useState<{ of: Explanation; step: number }>();
+
+  // Hint answers after a paint and Check at once; either way the message it
+  // brings is then moved into view with the hinted square, once.
+  const revealAfter = useRef<{ from: GameState; hint: boolean; until: number } | undefined>(undefined);
+  const answerInView = (from: GameState, hint: boolean) => {
+    revealAfter.current = { from, hint, until: platform().now() + REVEAL_WITHIN_MS };
+  };
+  useLayoutEffect(() => {
+    const pending = revealAfter.current;
+    if (!pending || state === pending.from) return;
+    if (platform().now() > pending.until) {
+      revealAfter.current = undefined;
+      return;
+    }
+    // The clock's tick may come first; a hint has answered once it has said something.
+    const { from } = pending;
+    if (pending.hint && state.explanation === from.explanation && state.status === from.status && state.hints === from.hints) return;
+    revealAfter.current = undefined;
+    const here = root.current;
+    if (!here) return;
+    const message =
+      here.querySelector('.tk-why .tk-reasoning__conclusion') ?? (state.status ? here.querySelector('.tk-game__status') : null);
+    if (message) keepInView(message, here.querySelector('.tk-game__board .hint-target'), !reducedMotion);
+  }, [state]);
+
   useEffect(() => {
     // The question takes the focus, on its harmless answer.
     if (state.revealConfirmOpen) root.current?.querySelector<HTMLElement>('.tk-reveal__keep')?.focus();
@@ -137,6 +159,9 @@ export function CatGame(props: CatGameProps) {
   const time = formatTime(state.seconds);
   const locked = !puzzle || state.won;
   const shareCard = state.winOpen ? shareTextOf(state) : undefined;
+  const explanation = state.explanation;
+  // Pointing at one of the hint's steps outlines the squares it speaks of.
+  const highlight = (explanation && pointed?.of === explanation && explanation.stepFocus[pointed.step]) || state.highlight;
 
   return (
     <div ref={root} class={cn('tk-game', compact && 'tk-game--compact')}>
@@ -144,15 +169,6 @@ export function CatGame(props: CatGameProps) {
         {INSTRUCTIONS}
       </p>
       <Toolbar state={state} game={game} allowTabs={allowTabs} />
-
-      <p class="tk-game__meta">
-        {metaLine(state)}
-        {state.grade && (
-          <span class={`tk-grade tk-grade--${state.grade}`} title={GRADE_HELP[state.grade]}>
-            {GRADE_LABEL[state.grade]}
-          </span>
-        )}
-      </p>
 
       <div class="tk-game__board">
         {puzzle ? (
@@ -163,7 +179,7 @@ export function CatGame(props: CatGameProps) {
             locked={state.won}
             onActivate={game.activateCell}
             describedBy={instructionsId}
-            highlight={state.highlight}
+            highlight={highlight}
             target={state.target}
             patterns={state.patterns}
             autoMarks={autoMarks}
@@ -177,31 +193,6 @@ export function CatGame(props: CatGameProps) {
         )}
       </div>
 
-      {!compact && showAssist && (
-        <div class="tk-game__notes">
-          <p class="tk-rule-note">One cat in every row, column, and color region. Cats cannot touch, even at the corners.</p>
-          <p class="tk-rule-note tk-rule-note--muted">Colors mark the regions. Use Patterns if colors are hard to tell apart.</p>
-          {state.firstVisitNote && (
-            <div class="tk-first-visit" role="status">
-              <p>
-                New here? The first line above is the whole rule set. Tap ? for a short demo — you can start on the board
-                without closing a window.
-              </p>
-              <button
-                type="button"
-                class="tk-got-it focus-coral"
-                onClick={() => {
-                  writeText(RULES_SEEN_KEY, '1');
-                  game.showFirstVisitNote(false);
-                }}
-              >
-                Got it
-              </button>
-            </div>
-          )}
-        </div>
-      )}
-
       <div class="tk-game__actions">
         <RulesButton form="row" onClick={game.openRules} />
         <span class="tk-timer">
@@ -211,10 +202,26 @@ export function CatGame(props: CatGameProps) {
         <Button variant="secondary" aria-label="Undo move" disabled={locked || state.moves.length === 0} onClick={game.undoMove}>
           Undo
         </Button>
-        <Button variant="secondary" aria-label="Hint, place one correct cat" disabled={locked || state.generating} onClick={game.requestHint}>
+        <Button
+          variant="secondary"
+          aria-label="Hint, place one correct cat"
+          disabled={locked || state.generating}
+          onClick={() => {
+            answerInView(state, true);
+            game.requestHint();
+          }}
+        >
           Hint
         </Button>
-        <Button variant="secondary" aria-label="Check the board" disabled={locked} onClick={game.checkBoard}>
+        <Button
+          variant="secondary"
+          aria-label="Check the board"
+          disabled={locked}
+          onClick={() => {
+            answerInView(state, false);
+            game.checkBoard();
+          }}
+        >
           Check
         </Button>
         <Button variant="secondary" disabled={locked || !hasMoves(state)} onClick={game.restartBoard}>
@@ -235,7 +242,49 @@ export function CatGame(props: CatGameProps) {
         )}
       </div>
 
+      <p class="tk-game__status" role="status">
+        {state.status}
+      </p>
+
+      {explanation && (
+        <HintExplanation
+          steps={explanation.steps}
+          conclusion={explanation.conclusion}
+          open={stepsShown}
+          onToggle={setStepsShown}
+          onPoint={(step) => setPointed(step === undefined ? undefined : { of: explanation, step })}
+        />
+      )}
+
+      <div class="tk-game__bar">
+        <RulesButton form="top" onClick={game.openRules} />
+        <p class="tk-game__meta">
+          {metaLine(state)}
+          {state.grade && (
+            <span class={`tk-grade tk-grade--${state.grade}`} title={GRADE_HELP[state.grade]}>
+              {GRADE_LABEL[state.grade]}
+            </span>
+          )}
+        </p>
+      </div>
+
+      {!compact && (
+        <div class="tk-game__mascot" aria-hidden="true">
+          <CatPiece coat="black" action={mascotAction(state, blink)} eager stillOnly />
+          <span class="tk-game__shadow" />
+        </div>
+      )}
+
       <div class="tk-game__tools">
+        <button
+          type="button"
+          class="tk-toggle focus-coral"
+          aria-pressed={state.patterns}
+          title="Color-blind friendly: add a pattern and a letter to every color"
+          onClick={game.togglePatterns}
+        >
+          <span aria-hidden="true">▦</span> Patterns
+        </button>
         <button
           type="button"
           class="tk-toggle focus-coral"
@@ -261,44 +310,6 @@ export function CatGame(props: CatGameProps) {
         )}
         {!compact && <StatsButton stats={state.stats} />}
       </div>
-
-      {!compact && (
-        <div class="tk-game__social">
-          <GameSocial targetRef={root} />
-        </div>
-      )}
-
-      {!compact && (
-        <div class="tk-game__mascot" aria-hidden="true">
-          <CatPiece coat="black" action={mascotAction(state, blink)} eager stillOnly />
-          <span class="tk-game__shadow" />
-        </div>
-      )}
-
-      <p class="tk-game__status" role="status">
-        {state.status}
-      </p>
-
-      <div class="tk-game__share">
-        <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyResult}>
-          Copy result
-        </Button>
-        {state.won && (
-          <Button size="sm" variant="secondary" onClick={game.shareResult}>
-            Share
-          </Button>
-        )}
-        {offersNew && (
-          <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyPuzzleLink}>
-            Copy puzzle link
-          </Button>
-        )}
-      </div>
-      {state.shareFallback && (
-        <pre class="tk-share-fallback" tabIndex={0}>
-          {state.shareFallback}
-        </pre>
-      )}
 
       {state.revealConfirmOpen && (
         <div class="tk-reveal" role="alertdialog" aria-labelledby={revealId}>
@@ -328,18 +339,56 @@ export function CatGame(props: CatGameProps) {
         </div>
       )}
 
-      {state.explanation && (
-        <div class="tk-why" aria-live="polite">
-          <p class="tk-why__title">Why this cat?</p>
-          {state.explanation.steps.length > 0 && (
-            <ol>
-              {state.explanation.steps.map((step, i) => (
-                <li key={i}>{step}</li>
-              ))}
-            </ol>
+      {!compact && showAssist && (
+        <div class="tk-game__notes">
+          <p class="tk-rule-note">One cat in every row, column, and color region. Cats cannot touch, even at the corners.</p>
+          <p class="tk-rule-note tk-rule-note--muted">Colors mark the regions. Use Patterns if colors are hard to tell apart.</p>
+          {state.firstVisitNote && (
+            <div class="tk-first-visit" role="status">
+              <p>
+                New here? The first line above is the whole rule set. Tap ? for a short demo — you can start on the board
+                without closing a window.
+              </p>
+              <button
+                type="button"
+                class="tk-got-it focus-coral"
+                onClick={() => {
+                  writeText(RULES_SEEN_KEY, '1');
+                  game.showFirstVisitNote(false);
+                }}
+              >
+                Got it
+              </button>
+            </div>
           )}
-          <p>{state.explanation.conclusion}</p>
         </div>
+      )}
+
+      {!compact && (
+        <div class="tk-game__social">
+          <GameSocial targetRef={root} />
+        </div>
+      )}
+
+      <div class="tk-game__share">
+        <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyResult}>
+          Copy result
+        </Button>
+        {state.won && (
+          <Button size="sm" variant="secondary" onClick={game.shareResult}>
+            Share
+          </Button>
+        )}
+        {offersNew && (
+          <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyPuzzleLink}>
+            Copy puzzle link
+          </Button>
+        )}
+      </div>
+      {state.shareFallback && (
+        <pre class="tk-share-fallback" tabIndex={0}>
+          {state.shareFallback}
+        </pre>
       )}
 
       <RulesDialog open={state.rulesOpen} onClose={game.closeRules} />

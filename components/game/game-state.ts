@@ -58,6 +58,8 @@ export interface GameConfig {
 
 export interface HintExplanation {
   steps: string[];
+  /** The cells each step speaks of. */
+  stepFocus: number[][];
   conclusion: string;
 }
 
@@ -531,7 +533,7 @@ export function requestHint(state: GameState): GameState {
       ...charged,
       cells,
       moves: [...state.moves, { index: hint.index, before: state.cells[hint.index], after: 1, hint: true }],
-      explanation: { steps: hint.steps, conclusion: hint.conclusion },
+      explanation: { steps: hint.steps, stepFocus: hint.stepFocus, conclusion: hint.conclusion },
       status: '',
     },
     hint.index,
