@@ -175,10 +175,10 @@ function referenceHint(puzzle: Puzzle, board: readonly CellState[], walkThrough 
         ' already ruled out' +
         (used.length && cats.length
           ? walkThrough
-            ? ' by the cats placed so far and the steps above'
-            : ' by your cats and the steps above'
+            ? ' by the cats placed so far and the steps that lead here'
+            : ' by your cats and the steps that lead here'
           : used.length
-            ? ' by the steps above'
+            ? ' by the steps that lead here'
             : walkThrough
               ? ' by the cats placed so far (same row, column, or color, or touching)'
               : ' by cats you placed (same row, column, or color, or touching)');

@@ -377,8 +377,8 @@ class HintEngine {
         used.length === 0
           ? ` by ${cats.alone} (same row, column, or color, or touching)`
           : hasCats
-            ? ` by ${cats.withSteps} and the steps above`
-            : ' by the steps above';
+            ? ` by ${cats.withSteps} and the steps that lead here`
+            : ' by the steps that lead here';
       head = `${name} has ${counted(size, 'square')}, and ${others} already ruled out${by}`;
     }
     const conclusion = `${head}. Only ${cellName(n, index)} is left, so the cat goes there.`;
