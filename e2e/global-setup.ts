@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { buildSite } from '../scripts/build';
 import { startServer } from '../scripts/server';
-import { COLLECTION_DIALOG_KEY, STATS_DIALOG_KEY } from '../scripts/build/page-module';
+import { COLLECTION_DIALOG_KEY } from '../scripts/build/page-module';
 import { appModuleFile, existingSharedModules } from '../scripts/build/shared-modules';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
@@ -46,7 +46,7 @@ export default async function setup(project: TestProject) {
     project.provide('pages', built.pages.map(({ path, file }) => ({ path, file })));
     const root = fileURLToPath(new URL('..', import.meta.url));
     const keys = existingSharedModules(root).map(({ key }) => key);
-    for (const key of [COLLECTION_DIALOG_KEY, STATS_DIALOG_KEY]) if (appModuleFile(root, key)) keys.push(key);
+    if (appModuleFile(root, COLLECTION_DIALOG_KEY)) keys.push(COLLECTION_DIALOG_KEY);
     project.provide('registryKeys', keys);
   } catch (err) {
     await teardown();

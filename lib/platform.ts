@@ -58,6 +58,8 @@ export interface Platform {
   audioContext(): AudioOut | undefined;
   /** Whether the player has pressed, tapped or typed in the page yet (before that, no sound may start). */
   userActivated(): boolean;
+  /** Runs a script of this site once, resolving when it has run and rejecting when it cannot be loaded. */
+  loadScript(src: string): Promise<void>;
 }
 
 // Older WebKit (iPad Safari before 16.4) has only the prefixed full-screen calls.
@@ -147,6 +149,20 @@ const browser: Platform = {
     return Context ? new Context() : undefined;
   },
   userActivated: () => (nav() as ActivationNavigator | undefined)?.userActivation?.hasBeenActive ?? gestureSeen,
+  loadScript: (src) =>
+    new Promise((resolve, reject) => {
+      const d = doc();
+      if (!d) return reject(new Error('no page to load a script into'));
+      const script = d.createElement('script');
+      script.src = src;
+      script.onload = () => resolve();
+      script.onerror = () => {
+        // Gone, so that a later try adds a fresh one.
+        script.remove();
+        reject(new Error(`${src} could not be loaded`));
+      };
+      d.head.appendChild(script);
+    }),
 };
 
 // Older web views and pages served over plain http have no crypto.randomUUID,

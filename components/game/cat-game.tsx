@@ -38,7 +38,7 @@ const NONE: readonly number[] = [];
 const REVEAL_WITHIN_MS = 2000;
 
 // Each page module registers its own copy of the dialog; it is fetched the first time it opens.
-const CollectionDialog = registeredDialog<CollectionDialogProps>('components/game/collection-dialog', 'CollectionDialog');
+const CollectionDialog = registeredDialog<CollectionDialogProps>({ key: 'components/game/collection-dialog', name: 'CollectionDialog' });
 
 function Tab({ pressed, label, onClick }: { pressed: boolean; label: string; onClick: () => void }) {
   return (

@@ -4,10 +4,10 @@
 import { useState } from 'preact/hooks';
 import type { Stats } from '../../lib/storage';
 import { today } from './game-state';
-import { registeredDialog } from './registered-dialog';
+import { STATS_DIALOG, registeredDialog } from './registered-dialog';
 import type { StatsDialogProps } from './stats-dialog';
 
-const StatsDialog = registeredDialog<StatsDialogProps>('components/game/stats-dialog', 'StatsDialog');
+const StatsDialog = registeredDialog<StatsDialogProps>(STATS_DIALOG);
 
 export function StatsButton({ stats }: { stats: Stats | undefined }) {
   const [open, setOpen] = useState(false);

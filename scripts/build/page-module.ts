@@ -20,33 +20,41 @@ export const BROWSER_SCRIPT = {
 } as const satisfies BuildOptions;
 
 export const COLLECTION_DIALOG_KEY = 'components/game/collection-dialog';
-export const STATS_DIALOG_KEY = 'components/game/stats-dialog';
-
-/** The dialogs each page module carries and registers, for the game to load the first time one opens. */
-const PAGE_DIALOGS = [
-  { key: COLLECTION_DIALOG_KEY, name: 'CollectionDialog' },
-  { key: STATS_DIALOG_KEY, name: 'StatsDialog' },
-] as const;
 
 /**
- * The entry of a page module: its content, and its own copy of each dialog
- * that exists. A page file exports either its content component as default,
- * or `render`, an asynchronous function that yields the content (a page that
- * must wait for something before it knows what to draw).
+ * The entry of a page module: its content, and its own copy of the collection
+ * dialog when that exists. A page file exports either its content component
+ * as default, or `render`, an asynchronous function that yields the content
+ * (a page that must wait for something before it knows what to draw).
  */
-export function pageEntrySource(pageFile: string, collectionDialogFile?: string, statsDialogFile?: string): string {
+export function pageEntrySource(pageFile: string, collectionDialogFile?: string): string {
   const lines = [`import { h } from 'preact';`, `import * as page from ${JSON.stringify(pageFile)};`];
-  const files = [collectionDialogFile, statsDialogFile];
-  PAGE_DIALOGS.forEach(({ key, name }, i) => {
-    const file = files[i];
-    if (!file) return;
-    lines.push(
-      `import { ${name} } from ${JSON.stringify(file)};`,
-      `(globalThis.__TKM || (globalThis.__TKM = {}))[${JSON.stringify(key)}] = { ${name} };`,
-    );
-  });
+  if (collectionDialogFile) lines.push(...registration(collectionDialogFile, COLLECTION_DIALOG_KEY, 'CollectionDialog'));
   lines.push(`globalThis.__TK_RENDER = typeof page.render === 'function' ? page.render : async () => h(page.default, null);`);
   return lines.join('\n') + '\n';
+}
+
+function registration(file: string, key: string, name: string): string[] {
+  return [
+    `import { ${name} } from ${JSON.stringify(file)};`,
+    `(globalThis.__TKM || (globalThis.__TKM = {}))[${JSON.stringify(key)}] = { ${name} };`,
+  ];
+}
+
+/** Bundles an entry whose shared imports become registry look-ups, refusing any copy of a shared module. */
+async function buildOnRegistry(root: string, label: string, entry: string, define: Record<string, string>, wrap?: BuildOptions['banner']) {
+  const result = await build({
+    stdin: { contents: entry, resolveDir: root, sourcefile: 'entry.js', loader: 'js' },
+    absWorkingDir: root,
+    ...BROWSER_SCRIPT,
+    ...(wrap ? { banner: wrap, footer: { js: '};' } } : {}),
+    define,
+    metafile: true,
+    plugins: [registryLookupPlugin(root)],
+  });
+  const copies = sharedCopies(result.metafile!, root);
+  if (copies.length > 0) throw new Error(`${label} would carry copies of shared modules: ${copies.join(', ')}`);
+  return result.outputFiles![0].text;
 }
 
 export interface PageModuleOptions {
@@ -57,25 +65,16 @@ export interface PageModuleOptions {
 }
 
 export async function buildPageModule({ root, pageFile, define }: PageModuleOptions): Promise<string> {
-  const options: BuildOptions = {
-    stdin: {
-      contents: pageEntrySource(pageFile, appModuleFile(root, COLLECTION_DIALOG_KEY), appModuleFile(root, STATS_DIALOG_KEY)),
-      resolveDir: root,
-      sourcefile: 'page-entry.js',
-      loader: 'js',
-    },
-    absWorkingDir: root,
-    ...BROWSER_SCRIPT,
-    banner: { js: 'window.__TK_PAGE=function(){' },
-    footer: { js: '};' },
-    define,
-    metafile: true,
-    plugins: [registryLookupPlugin(root)],
-  };
-  const result = await build(options);
-  const copies = sharedCopies(result.metafile!, root);
-  if (copies.length > 0) {
-    throw new Error(`The page module of ${pageFile} would carry copies of shared modules: ${copies.join(', ')}`);
-  }
-  return result.outputFiles![0].text;
+  const entry = pageEntrySource(pageFile, appModuleFile(root, COLLECTION_DIALOG_KEY));
+  return buildOnRegistry(root, `The page module of ${pageFile}`, entry, define, { js: 'window.__TK_PAGE=function(){' });
+}
+
+/**
+ * A dialog fetched the first time it opens rather than carried by every page:
+ * run after the shared bundle, the script registers the dialog under `key`.
+ */
+export async function buildDialogScript(root: string, key: string, name: string, define: Record<string, string>): Promise<string> {
+  const file = appModuleFile(root, key);
+  if (!file) throw new Error(`${key} has no source file`);
+  return buildOnRegistry(root, `The script of ${key}`, registration(file, key, name).join('\n') + '\n', define);
 }

@@ -121,8 +121,6 @@ describe('page modules', () => {
     const withDialog = pageEntrySource('/x/about/page.tsx', '/x/components/game/collection-dialog.tsx');
     expect(withDialog).toContain(`["components/game/collection-dialog"] = { CollectionDialog }`);
     expect(withDialog).not.toContain('stats-dialog');
-    const withBoth = pageEntrySource('/x/about/page.tsx', '/x/components/game/collection-dialog.tsx', '/x/components/game/stats-dialog.tsx');
-    expect(withBoth).toContain(`["components/game/stats-dialog"] = { StatsDialog }`);
   });
 });
 
