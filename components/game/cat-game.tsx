@@ -73,7 +73,7 @@ function Toolbar({ state, game, allowTabs }: { state: GameState; game: ReturnTyp
 
 function RulesButton({ form, onClick }: { form: 'top' | 'row'; onClick: () => void }) {
   return (
-    <button type="button" class={`tk-round-btn tk-rules-btn tk-rules-btn--${form} focus-coral`} aria-label="How to play" aria-haspopup="dialog" onClick={onClick}>
+    <button type="button" class={`tk-round-btn tk-rules-btn tk-rules-btn--${form}`} aria-label="How to play" aria-haspopup="dialog" onClick={onClick}>
       ?
     </button>
   );
@@ -278,7 +278,7 @@ export function CatGame(props: CatGameProps) {
       <div class="tk-game__tools">
         <button
           type="button"
-          class="tk-toggle focus-coral"
+          class="tk-toggle"
           aria-pressed={state.patterns}
           title="Color-blind friendly: add a pattern and a letter to every color"
           onClick={game.togglePatterns}
@@ -287,7 +287,7 @@ export function CatGame(props: CatGameProps) {
         </button>
         <button
           type="button"
-          class="tk-toggle focus-coral"
+          class="tk-toggle"
           aria-pressed={state.autoCross}
           title="After you place a cat, cross out every square it rules out. Removing the cat removes those crosses."
           onClick={game.toggleAutoCross}
@@ -296,7 +296,7 @@ export function CatGame(props: CatGameProps) {
         </button>
         <button
           type="button"
-          class="tk-toggle focus-coral"
+          class="tk-toggle"
           aria-pressed={state.stepsOpen}
           disabled={!puzzle}
           onClick={state.stepsOpen ? game.closeSolutionSteps : game.openSolutionSteps}
@@ -304,7 +304,7 @@ export function CatGame(props: CatGameProps) {
           <span aria-hidden="true">☰</span> Solution steps
         </button>
         {!compact && (
-          <button type="button" class="tk-toggle focus-coral" aria-haspopup="dialog" onClick={game.openCollection}>
+          <button type="button" class="tk-toggle" aria-haspopup="dialog" onClick={game.openCollection}>
             <span aria-hidden="true">★</span> Cats &amp; badges
           </button>
         )}
@@ -351,7 +351,7 @@ export function CatGame(props: CatGameProps) {
               </p>
               <button
                 type="button"
-                class="tk-got-it focus-coral"
+                class="tk-got-it"
                 onClick={() => {
                   writeText(RULES_SEEN_KEY, '1');
                   game.showFirstVisitNote(false);

@@ -13,7 +13,7 @@ export function StatsButton({ stats }: { stats: Stats | undefined }) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <button type="button" class="tk-toggle focus-coral" aria-haspopup="dialog" onClick={() => setOpen(true)}>
+      <button type="button" class="tk-toggle" aria-haspopup="dialog" onClick={() => setOpen(true)}>
         <svg class="tk-toggle__icon" viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
           <path d="M2 14V9h3v5zm4.5 0V3h3v11zM11 14V6h3v8z" fill="currentColor" />
         </svg>{' '}
