@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addDays, archiveChoice, archiveMonths, FIRST_DAILY, isIsoDate, recentWeeks, weekdayOf, type ArchiveChoice } from './archive';
 import { isoDate } from './format';
+import { useTimeZone } from '../test/time-zone';
 
 const TODAY = '2026-12-25';
 
@@ -39,15 +40,7 @@ describe.each([
   { zone: 'Pacific/Pago_Pago', first: '2026-12-25T11:00:00Z', last: '2026-12-26T10:59:59Z' },
   { zone: 'Europe/Berlin', first: '2026-12-24T23:00:00Z', last: '2026-12-25T22:59:59Z' },
 ])('the local day of 25 December in $zone', ({ zone, first, last }) => {
-  let zoneBefore: string | undefined;
-  beforeEach(() => {
-    zoneBefore = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterEach(() => {
-    if (zoneBefore === undefined) delete process.env.TZ;
-    else process.env.TZ = zoneBefore;
-  });
+  useTimeZone(zone);
 
   it.each([
     ['first', first],
