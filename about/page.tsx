@@ -49,7 +49,7 @@ function Verification({ run }: { run: VerificationRecord }) {
         On {longDate(run.date)}, we ran our verification script (<code>npm run verify:puzzles</code>) over the 4×4
         tutorial grid, the three starter puzzles, every daily puzzle from {longDate(run.daily.from)} to{' '}
         {longDate(run.daily.to)} and {count(run.practice.checked)} freshly generated practice puzzles. For each one it
-        checks that there is exactly one solution, that every coloured region is a single connected piece, and which
+        checks that there is exactly one solution, that every colored region is a single connected piece, and which
         grade the step-by-step solver gives it.{' '}
         {allPassed ? 'Every puzzle passed.' : 'Not every puzzle passed that run; the figures show where.'}
       </p>
@@ -72,7 +72,7 @@ export default function AboutPage({ verification = lastRun as VerificationRecord
     <InfoArticle title="About Tabbyknot" crumb="About Tabbyknot" path="/about">
       <p class="tk-prose__intro">
         Tabbyknot is a free logic puzzle for your browser. It plays by the rules of the queens puzzle, with cat art
-        drawn for this site: one cat in every row, every column and every coloured region, and no two cats touching,
+        drawn for this site: one cat in every row, every column and every colored region, and no two cats touching,
         not even at a corner.
       </p>
       <p>
@@ -109,7 +109,7 @@ export default function AboutPage({ verification = lastRun as VerificationRecord
 
       <h2>How Tabbyknot puzzles are made</h2>
       <p>
-        A practice board starts from random cat positions that already follow the rules. Coloured regions are grown
+        A practice board starts from random cat positions that already follow the rules. Colored regions are grown
         outward from those cats, and then a solver counts every placement that fits. While more than one does, the
         borders between regions are reshaped, and the board is kept only when exactly one solution is left. The
         daily puzzle is made the same way from a seed taken from the date, so everyone gets the same grid.
@@ -121,7 +121,7 @@ export default function AboutPage({ verification = lastRun as VerificationRecord
       <h2>How every puzzle is checked</h2>
       <p>
         A step-by-step solver works through each puzzle the way a person would. Its steps are: a row, column or
-        colour group with only one square left; a colour that sits inside a single row or column, which clears the
+        color group with only one square left; a color that sits inside a single row or column, which clears the
         rest of that line; a square that would leave another group with no room at all; and, when nothing simpler
         is left, a what-if step that tries a cat and follows where it leads.
       </p>

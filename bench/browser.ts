@@ -29,6 +29,7 @@ const GOAL = { eventMs: 50, taskMs: 50, tapWorkMs: 33, startTaskMs: 50 };
 const MARK = 'tk-bench';
 const ONLY = process.env.BENCH_ONLY ?? '';
 
+/** A cell of the game's board, or a button by its accessible name, in the game or in the part `within` selects. */
 type Target = { cell: number } | { button: string; within?: string };
 
 interface Step {
@@ -43,15 +44,20 @@ interface Step {
 
 const tap = (cell: number): Step => ({ action: 'tap on a cell', target: { cell }, settleMs: 1000 });
 const press = (action: string, button: string, settleMs = 1000, done?: string): Step => ({ action, target: { button }, settleMs, done });
-const tab = (label: string): Step => ({ action: `tab ${label}`, target: { button: label, within: '.tk-tabs' }, settleMs: 1500 });
+const tab = (label: string): Step => ({ action: `tab ${label}`, target: { button: label, within: '.tk-game .tk-tabs' }, settleMs: 1500 });
 
 const BUILT = "!document.querySelector('.tk-game__status')?.textContent?.includes('Building')";
 const HINTED = "document.querySelector('.tk-why') || document.querySelector('.tk-game__status')?.textContent?.startsWith('The cat at')";
 const BUILD_MS = 6000;
 
-// A hard board: a new puzzle, taps all over it (cats, crosses, conflicts), the
-// buttons, the solution steps, a replaced puzzle, and the tabs.
+const STATS_DRAWN = "document.querySelector('dialog[open] img, dialog[open] svg[role=img]')";
+
+// The stats dialog's first opening with a full history; then a hard board: a
+// new puzzle, taps all over it (cats, crosses, conflicts), the buttons, the
+// solution steps, a replaced puzzle, and the tabs.
 const PLAY: Step[] = [
+  press('Stats', 'Stats', 2000, STATS_DRAWN),
+  { action: 'Stats: Done', target: { button: 'Done', within: 'dialog[open]' }, settleMs: 1000 },
   tab('Hard'),
   press('New puzzle', 'New puzzle', BUILD_MS, BUILT),
   ...Array.from({ length: 24 }, (_, i) => tap((i * 7) % 81)),
@@ -88,7 +94,7 @@ function locate([target, mark]: [Target, string]): { x: number; y: number } | st
   if ('cell' in target) {
     element = game.querySelector(`.tk-game__board .cell[data-index="${target.cell}"]`);
   } else {
-    const scope = target.within ? game.querySelector(target.within) : document;
+    const scope = target.within ? document.querySelector(target.within) : game;
     // The accessible name: the label, else the text without decorative parts.
     // (No named helpers in here: the function is sent to the page as text.)
     element = Array.from(scope?.querySelectorAll('button') ?? []).find(
@@ -110,6 +116,18 @@ function locate([target, mark]: [Target, string]): { x: number; y: number } | st
   return { x: at.left + at.width / 2, y: at.top + at.height / 2 };
 }
 
+// A player with a full stats history: 50 times of each size and a solved day
+// in every other day, so the stats dialog draws its charts at their largest.
+function seedStats() {
+  if (localStorage.getItem('tabbyknot-v1')) return;
+  const day = (back: number) => new Date(Date.now() - back * 86_400_000).toISOString().slice(0, 10);
+  const times = () => Array.from({ length: 50 }, (_, i) => 60 + ((i * 37) % 240));
+  const days = Array.from({ length: 60 }, (_, i) => day(120 - 2 * i));
+  const history = { wins: { daily: 60, easy: 50, medium: 50, hard: 50 }, times: { daily: times(), easy: times(), medium: times(), hard: times() }, days };
+  const stats = { wins: 210, streak: 1, bestStreak: 4, lastDaily: days[days.length - 1], best: { daily: 60, easy: 60, medium: 60, hard: 60 }, history };
+  localStorage.setItem('tabbyknot-v1', JSON.stringify({ games: {}, stats }));
+}
+
 async function throttle(cdp: CDPSession, rate: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
@@ -127,6 +145,7 @@ interface ActionFigures {
 async function play(browser: Browser, origin: string): Promise<Map<string, ActionFigures[]>> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: false });
   try {
+    await context.addInitScript(seedStats);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(origin + '/');

@@ -8,7 +8,7 @@ export function HomeEmbedBand({ alt }: { alt?: boolean }) {
   return (
     <HomeBand id="embed-this-puzzle" title="Embed this puzzle" alt={alt}>
       <details class="tk-embed">
-        <summary class="tk-embed__summary focus-coral">Show the embed code</summary>
+        <summary class="tk-embed__summary">Show the embed code</summary>
         <div class="tk-embed__body">
           <p>
             Paste this code into your own page to show the game there. Its text link points back to Tabbyknot as a

@@ -51,7 +51,7 @@ describe('VariantCards', () => {
       ['/tabbyknot-unlimited', 'Unlimited', 'Unlimited practice', 'white', 'sit'],
       ['/tabbyknot-easy', 'Easy', 'Easy 6×6 boards', 'black', 'sit'],
       ['/tabbyknot-hard', 'Hard', 'Hard 9×9 boards', 'orange', 'sit'],
-      ['/queens-game', '7×7', 'queens game rules', 'grey', 'sit'],
+      ['/queens-game', '7×7', 'Queens game rules', 'grey', 'sit'],
       ['/cat-queens-puzzle', '7×7', 'Cat Queens Puzzle', 'white', 'sit'],
     ]);
     expect(cards).toHaveLength(variantPages.length);

@@ -13,7 +13,7 @@ const CARD_NAMES: Readonly<Record<string, string>> = {
   'tabbyknot-unlimited': 'Unlimited practice',
   'tabbyknot-easy': 'Easy 6×6 boards',
   'tabbyknot-hard': 'Hard 9×9 boards',
-  'queens-game': 'queens game rules',
+  'queens-game': 'Queens game rules',
 };
 
 // The first word the slug contains decides; anything else is the medium size.

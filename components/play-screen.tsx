@@ -28,7 +28,7 @@ export function PlayScreen({ title, ruleSubtitle, intro, lede, notice, game, bel
             {title}
           </h1>
           {given(ruleSubtitle) && <p class="tk-subtitle">{ruleSubtitle}</p>}
-          {given(intro) && <p class="tk-subtitle">{intro}</p>}
+          {given(intro) && <p class="tk-subtitle tk-hero__intro">{intro}</p>}
           {given(game) && <div class="tk-hero__game">{game}</div>}
           <div class="tk-hero__ad">
             <AdSlot slot="below-controls" />

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform, type TextStore } from '../lib/platform';
+import { fakeAudio } from '../lib/sound-test-kit';
 import { variantPages } from '../lib/variants';
 import { SiteHeader } from './site-header';
 
@@ -70,6 +71,22 @@ describe('SiteHeader sound toggle', () => {
     fireEvent.click(soundButton());
     expect(data.get('tabbyknot-sound')).toBe('on');
     expect(soundButton().getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('sounds a note when turned on, and none when turned off', async () => {
+    const audio = fakeAudio();
+    const { store } = memoryStore({ 'tabbyknot-sound': 'off' });
+    restorePlatform = setPlatform({ store: () => store, audioContext: () => audio.out, userActivated: () => true, pageVisible: () => true });
+    render(<SiteHeader />);
+    await settle();
+    const frame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
+    fireEvent.click(soundButton());
+    await frame();
+    expect(audio.started.length).toBeGreaterThan(0);
+    const heard = audio.started.length;
+    fireEvent.click(soundButton());
+    await frame();
+    expect(audio.started).toHaveLength(heard);
   });
 
   it('stays on when the store cannot be read, and unchanged when it cannot be written', async () => {
@@ -173,5 +190,90 @@ describe('SiteHeader navigation', () => {
     details.open = true;
     fireEvent.click(screen.getByRole('button', { name: 'Close menu' }));
     expect(details.open).toBe(true);
+  });
+});
+
+describe('SiteHeader menus close on Escape and on a press outside', () => {
+  const menuToggle = () => screen.getByRole('button', { name: /^(Open|Close) menu$/ });
+  const details = () => document.querySelector('details')!;
+  const summary = () => details().querySelector('summary')!;
+  const openVariants = () => {
+    summary().focus();
+    details().open = true;
+  };
+  const openMenu = () => {
+    menuToggle().focus();
+    fireEvent.click(menuToggle());
+    screen.getByRole('link', { name: 'Daily' }).focus();
+  };
+  const escape = () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+  let outside: HTMLElement;
+  const pressOutside = () => fireEvent.pointerDown(outside);
+
+  beforeEach(() => {
+    outside = document.body.appendChild(document.createElement('p'));
+    outside.textContent = 'page text';
+  });
+  afterEach(() => outside.remove());
+
+  it.each([
+    ['the phone menu', 'Escape', openMenu, escape],
+    ['the phone menu', 'a press outside', openMenu, pressOutside],
+    ['the variants list', 'Escape', openVariants, escape],
+    ['the variants list', 'a press outside', openVariants, pressOutside],
+  ])('%s closes on %s and gives the focus back to its opener', async (panel, _how, open, close) => {
+    render(<SiteHeader />);
+    open();
+    await act(async () => {});
+    close();
+    await act(async () => {});
+    if (panel === 'the phone menu') {
+      expect(menuToggle().getAttribute('aria-expanded')).toBe('false');
+      expect(document.activeElement).toBe(menuToggle());
+    } else {
+      expect(details().open).toBe(false);
+      expect(document.activeElement).toBe(summary());
+    }
+  });
+
+  it('closes the variants list before the menu around it, one Escape each', async () => {
+    render(<SiteHeader />);
+    openMenu();
+    openVariants();
+    await act(async () => {});
+    escape();
+    await act(async () => {});
+    expect([details().open, menuToggle().getAttribute('aria-expanded'), document.activeElement]).toEqual([false, 'true', summary()]);
+    escape();
+    await act(async () => {});
+    expect([menuToggle().getAttribute('aria-expanded'), document.activeElement]).toEqual(['false', menuToggle()]);
+  });
+
+  it('stays open for a press inside, and lets a control pressed outside keep the focus', async () => {
+    render(<SiteHeader />);
+    openVariants();
+    await act(async () => {});
+    fireEvent.pointerDown(screen.getByRole('link', { name: 'Hard puzzles' }));
+    expect(details().open).toBe(true);
+
+    const control = document.body.appendChild(document.createElement('button'));
+    fireEvent.pointerDown(control);
+    control.focus();
+    await act(async () => {});
+    expect(details().open).toBe(false);
+    expect(document.activeElement).toBe(control);
+    control.remove();
+  });
+
+  it('leaves the focus where it is when it was not in the panel', async () => {
+    render(<SiteHeader />);
+    openVariants();
+    await act(async () => {});
+    const elsewhere = document.body.appendChild(document.createElement('button'));
+    elsewhere.focus();
+    escape();
+    expect(details().open).toBe(false);
+    expect(document.activeElement).toBe(elsewhere);
+    elsewhere.remove();
   });
 });

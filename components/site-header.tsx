@@ -1,18 +1,17 @@
 // The site header: skip link, brand, menu toggle, primary navigation and the
-// sound preference. Below 800px the navigation is a panel behind the toggle.
+// sound setting, which lib/sound follows. Below 800px the navigation is a
+// panel behind the toggle.
 
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { assetUrl, previewPrefix } from '../lib/assets';
-import { readText, writeText } from '../lib/platform';
+import { writeText } from '../lib/platform';
+import { SOUND_KEY, playCue, soundOn as readSoundOn } from '../lib/sound';
 import { variantPages } from '../lib/variants';
 import PageLink from '../shims/link';
 import { usePathname } from '../shims/navigation';
 
-export const SOUND_KEY = 'tabbyknot-sound';
-
 // A store that cannot be read leaves the sound on; one that cannot be written
 // leaves the toggle as it was.
-const readSoundOn = () => readText(SOUND_KEY) !== 'off';
 const storeSound = (on: boolean) => writeText(SOUND_KEY, on ? 'on' : 'off') === 'ok';
 
 // A page opened as its page file ("/tabbyknot-daily/index.html", as links
@@ -20,6 +19,35 @@ const storeSound = (on: boolean) => writeText(SOUND_KEY, on ? 'on' : 'off') === 
 function pagePath(pathname: string): string {
   const path = pathname.slice(previewPrefix(pathname).length).replace(/\/index\.html$/, '');
   return path === '' ? '/' : path;
+}
+
+const FOCUSABLE = 'a[href], button, input, select, textarea, summary, [tabindex]';
+
+/** An open panel of the header and the control that opened it. */
+interface Panel {
+  panel: Element | null;
+  opener: HTMLElement | null;
+  close: () => void;
+}
+
+const holdsFocus = ({ panel, opener }: Panel) => {
+  const active = document.activeElement;
+  return !!active && (panel?.contains(active) === true || opener?.contains(active) === true);
+};
+
+// Closes a panel on Escape or on a press outside it, and gives the focus back
+// to its opener when the focus was in the panel (it would be lost with it) or
+// on the opener itself.
+function dismiss(panel: Panel, press?: Event) {
+  const giveBack = holdsFocus(panel);
+  panel.close();
+  if (!giveBack || !panel.opener) return;
+  // A press on something that takes no focus would clear it on the mouse-down
+  // that follows; one on a control lets that control take it.
+  const target = press?.target;
+  if (press && target instanceof Element && target.closest(FOCUSABLE)) return;
+  if (press) press.preventDefault();
+  panel.opener.focus({ preventScroll: true });
 }
 
 export function SiteHeader() {
@@ -39,9 +67,50 @@ export function SiteHeader() {
 
   const toggleSound = () => {
     const next = !soundOn;
-    if (storeSound(next)) setSoundOn(next);
+    if (!storeSound(next)) return;
+    setSoundOn(next);
+    // Turned on, it says so the way it will from now on.
+    if (next) playCue('cat');
   };
   const closeMenu = () => setMenuOpen(false);
+
+  const toggle = useRef<HTMLButtonElement>(null);
+  const nav = useRef<HTMLElement>(null);
+  const variants = useRef<HTMLDetailsElement>(null);
+  const menuShown = useRef(menuOpen);
+  menuShown.current = menuOpen;
+
+  // Listening all along, not only once a panel is open: the disclosure reports
+  // its opening a task late, and an Escape can come before that.
+  useEffect(() => {
+    const list = (): Panel | undefined => {
+      const details = variants.current;
+      return details?.open
+        ? { panel: details, opener: details.querySelector('summary'), close: () => (details.open = false) }
+        : undefined;
+    };
+    const menu = (): Panel | undefined =>
+      menuShown.current ? { panel: nav.current, opener: toggle.current, close: () => setMenuOpen(false) } : undefined;
+    // Escape closes the innermost first: the variants list, then the menu around it.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const panel = list() ?? menu();
+      if (panel) dismiss(panel);
+    };
+    const onPointerDown = (event: PointerEvent) => {
+      const target = event.target instanceof Node ? event.target : null;
+      const outside = (panel: Panel | undefined) =>
+        panel && !panel.panel?.contains(target) && !panel.opener?.contains(target) ? [panel] : [];
+      for (const panel of [...outside(list()), ...outside(menu())]) dismiss(panel, event);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('pointerdown', onPointerDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('pointerdown', onPointerDown, true);
+    };
+  }, []);
+
   const current = (target: string) => (page === target ? 'page' : undefined);
 
   return (
@@ -58,6 +127,7 @@ export function SiteHeader() {
         </PageLink>
 
         <button
+          ref={toggle}
           type="button"
           class="tk-round-btn tk-menu-toggle"
           aria-label={menuOpen ? 'Close menu' : 'Open menu'}
@@ -68,7 +138,7 @@ export function SiteHeader() {
           <span aria-hidden="true">{menuOpen ? '×' : '☰'}</span>
         </button>
 
-        <nav id="site-nav" class={menuOpen ? 'tk-nav is-open' : 'tk-nav'} aria-label="Primary">
+        <nav ref={nav} id="site-nav" class={menuOpen ? 'tk-nav is-open' : 'tk-nav'} aria-label="Primary">
           <ul class="tk-nav__list">
             <li>
               <PageLink
@@ -81,7 +151,7 @@ export function SiteHeader() {
               </PageLink>
             </li>
             <li>
-              <details class="tk-variants">
+              <details ref={variants} class="tk-variants">
                 <summary class="tk-variants__summary">Variants</summary>
                 <ul class="tk-variants__list">
                   {variantPages.map((variant) => (

@@ -7,7 +7,7 @@ import { breadcrumbList, videoGame } from '../lib/metadata';
 import { dailyPuzzle, type Puzzle } from '../lib/puzzle';
 import { getVariant, type VariantGame } from '../lib/variants';
 import { notFound } from '../shims/navigation';
-import { CatGame } from './game/cat-game';
+import { CatGame, type CatGameProps } from './game/cat-game';
 import { HomeBand } from './home-band';
 import { PlayScreen } from './play-screen';
 import { JsonLd } from './structured-data';
@@ -119,14 +119,24 @@ export function pageDaily(game: Pick<VariantGame, 'startOnDaily'>, now: number =
 const QUEENS_NOTE =
   'This game follows the same placement rules as the queens game: one piece in every row, column, and color, and no two pieces on touching squares, not even at a corner. Unlike a chess queen, a cat does not attack along a whole diagonal; only the squares right next to it are ruled out. The board above uses exactly these rules.';
 
+/** What one page adds to the frame: a game that wraps the plain one, and a band of its own. */
+export interface VariantExtras {
+  /** Draws the page's game from the properties of the plain one. */
+  Game?: ComponentType<CatGameProps>;
+  /** A band between the lede and the introduction. */
+  band?: ComponentChildren;
+}
+
 export interface VariantPageProps {
   /** The page's slug; it completes at once. */
   slug: Promise<string>;
   content: VariantContentTable;
+  extras?: VariantExtras;
 }
 
 /** The content of a variant page, for a slug in the variant table. */
-export async function VariantPage({ slug, content }: VariantPageProps): Promise<VNode> {
+export async function VariantPage({ slug, content, extras = {} }: VariantPageProps): Promise<VNode> {
+  const { Game = CatGame, band } = extras;
   const variant = getVariant(await slug);
   if (!variant) notFound();
   const path = `/${variant.slug}`;
@@ -140,7 +150,7 @@ export async function VariantPage({ slug, content }: VariantPageProps): Promise<
         title={variant.h1}
         ruleSubtitle={queens ? undefined : RULE_SUBTITLE}
         game={
-          <CatGame
+          <Game
             {...variant.game}
             serverDailyPuzzle={daily.puzzle}
             serverDailyDate={daily.date || undefined}
@@ -153,6 +163,7 @@ export async function VariantPage({ slug, content }: VariantPageProps): Promise<
               {queens && <p class="tk-variant-note">{QUEENS_NOTE}</p>}
               <p class="tk-lede">{variant.lede}</p>
             </div>
+            {band}
             <VariantIntro slug={variant.slug} content={content} />
             <VariantArticle slug={variant.slug} content={content} />
           </>
@@ -166,7 +177,7 @@ export async function VariantPage({ slug, content }: VariantPageProps): Promise<
  * A page module's render hook: `VariantPage` of one slug, with that slug's
  * writing only, so no page module carries the other six articles.
  */
-export function variantRender(slug: string, entry: VariantContent): () => Promise<VNode> {
+export function variantRender(slug: string, entry: VariantContent, extras?: VariantExtras): () => Promise<VNode> {
   const content: VariantContentTable = { [slug]: entry };
-  return () => VariantPage({ slug: Promise.resolve(slug), content });
+  return () => VariantPage({ slug: Promise.resolve(slug), content, extras });
 }

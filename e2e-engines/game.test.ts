@@ -73,7 +73,7 @@ describe('the controls', () => {
     await page.click(square(0, 1));
     await page.click(button('Check the board'));
     await eventually(() => page.text(STATUS)).toBe(
-      'Row 1 has 2 cats. A color region has 2 cats. Two cats are touching, including diagonally.',
+      'Row 1 has 2 cats. The blue region (A) has 2 cats. Two cats are touching, including diagonally.',
     );
     await page.click(button('Undo move'));
     await eventually(() => squareState(page, 0, 1)).toBe('empty');

@@ -72,12 +72,18 @@ describe('the embed snippet on another site', () => {
       const credit = frame.getByRole('link', { name: /^Play more on Tabbyknot/ });
       expect(await credit.getAttribute('target')).toBe('_blank');
       expect(await frameScroll(frame)).toEqual([420, 680]);
+      // The board spans the frame less the padding around the game.
+      const room = await frame.locator('.tk-game__board').evaluate((area) => area.getBoundingClientRect().width);
+      const board = await frame.locator('.tk-game__board .board').boundingBox();
+      expect([room, board!.width]).toEqual([404, 404]);
 
       const first = squares(frame).first();
       await first.click();
       await expect.poll(() => first.getAttribute('aria-label')).toMatch(/^Row 1, column 1, .+ cat$/);
       expect(await page.locator('h1').innerText()).toBe('My puzzle corner');
-      expect(errors.filter((error) => !error.startsWith('Blocked autofocusing'))).toEqual([]);
+      // Nothing in the frame asks for the focus by itself, so the browser has nothing to refuse.
+      expect(errors).toEqual([]);
+      expect(await frame.locator('[autofocus]').count()).toBe(0);
     } finally {
       await close();
     }
@@ -114,13 +120,28 @@ describe('the embed snippet on another site', () => {
   });
 
   it('with a code, plays that puzzle and can solve it', async () => {
-    const { frame, close } = await framed(`?p=${encodePuzzle(HARD)}`);
+    const { frame, errors, close } = await framed(`?p=${encodePuzzle(HARD)}`);
     try {
       const layout = await frame.locator('.tk-game__board .cell').evaluateAll((cells) => cells.map((c) => Number(c.getAttribute('data-region'))));
       expect(layout).toEqual(HARD.regions);
       for (let row = 0; row < HARD.size; row++) await squares(frame).nth(row * HARD.size + HARD.solution[row]).click();
       await frame.getByRole('dialog', { name: 'Purrfect' }).waitFor();
       expect(await frameScroll(frame)).toEqual([420, 680]);
+      // The player's tap brought the focus into the frame, so the dialog takes it.
+      expect(await frame.evaluate(() => document.activeElement?.textContent)).toBe('Purrfect');
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('lets Copy result write to the clipboard from inside the frame', async () => {
+    const { page, frame, close } = await framed();
+    try {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await frame.getByRole('button', { name: 'Copy result' }).click();
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Tabbyknot /);
+      expect(await frame.locator('.tk-share-fallback').count()).toBe(0);
     } finally {
       await close();
     }

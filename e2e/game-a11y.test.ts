@@ -33,12 +33,13 @@ describe.each([
 ])('at %i px', (width, height) => {
   const open = () => openGame(browser(), { viewport: { width, height }, bypassCSP: true });
 
-  it('the game screen, with the reveal question and a hint explanation', async () => {
+  it('the game screen, with the reveal question and a hint explanation with its steps open', async () => {
     const { page, close } = await open();
     try {
       expect(await violations(page, '.tk-game')).toEqual([]);
       await page.locator('.tk-game').getByRole('button', { name: 'Hint, place one correct cat' }).click();
-      await page.locator('.tk-why').waitFor();
+      await page.locator('.tk-why summary').click();
+      await page.locator('.tk-why .tk-reasoning__steps li').first().waitFor();
       await page.locator('.tk-game').getByRole('button', { name: 'Solution steps' }).click();
       await page.getByRole('alertdialog').waitFor();
       expect(await violations(page, '.tk-game')).toEqual([]);

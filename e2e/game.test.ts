@@ -80,7 +80,7 @@ describe('the controls', () => {
       await tap(page, 0, 0);
       await tap(page, 0, 1);
       await button(page, 'Check the board').click();
-      await expectText(status(page), 'Row 1 has 2 cats. A color region has 2 cats. Two cats are touching, including diagonally.');
+      await expectText(status(page), 'Row 1 has 2 cats. The blue region (A) has 2 cats. Two cats are touching, including diagonally.');
       await button(page, 'Undo move').click();
       expect(await square(page, 0, 1).getAttribute('aria-label')).toMatch(/, empty$/);
       await button(page, 'Check the board').click();
@@ -165,7 +165,10 @@ describe('the layout', () => {
       if (!inside) break;
       await page.keyboard.press('Tab');
     }
-    // Measured together once tabbing is over, so every box comes from one layout.
+    // Measured together once tabbing is over, so every box comes from one
+    // layout, and from the top, where a board that keeps in view while the
+    // page scrolls stands in its own place.
+    await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }));
     return page.evaluate((total) =>
       Array.from({ length: total }, (_, order) => {
         const el = document.querySelector<HTMLElement>(`[data-tab-stop="${order}"]`)!;
@@ -177,7 +180,7 @@ describe('the layout', () => {
   it.each([
     [375, 740],
     [1280, 900],
-  ])('at %i px Tab follows the screen, row by row and left to right', async (width, height) => {
+  ])('at %i px Tab follows the screen, column by column, row by row and left to right', async (width, height) => {
     const { page, close } = await openGame(browser(), { viewport: { width, height } });
     try {
       await button(page, 'Hint, place one correct cat').click();
@@ -186,8 +189,13 @@ describe('the layout', () => {
       await page.getByRole('alertdialog').waitFor();
       const stops = await tabStops(page);
       expect(stops.map((stop) => stop.name)).toEqual(expect.arrayContaining(['Full screen', 'Copy result', 'Keep solving']));
+      // What stands above the board, the board, the column beside it on a wide screen, then what is below it.
+      const board = (await page.locator('.tk-game__board').boundingBox())!;
+      const band = ({ x, y }: { x: number; y: number }) =>
+        y < board.y ? 0 : y > board.y + board.height ? 3 : x >= board.x + board.width ? 2 : 1;
       const backwards = stops.slice(1).flatMap((stop, i) => {
         const before = stops[i];
+        if (band(stop) !== band(before)) return band(stop) > band(before) ? [] : [`${before.name} → ${stop.name}`];
         const sameLine = Math.abs(stop.y - before.y) < Math.min(stop.height, before.height) / 2;
         return (sameLine ? stop.x > before.x : stop.y > before.y) ? [] : [`${before.name} → ${stop.name}`];
       });
@@ -232,7 +240,7 @@ describe('the solution steps', () => {
     try {
       await page.locator('.tk-game').getByRole('button', { name: 'Solution steps' }).click();
       const question = page.getByRole('alertdialog');
-      expect(await question.innerText()).toContain('will not count toward your stats, or badges.');
+      expect(await question.innerText()).toContain('will not count toward your stats or badges.');
       await question.getByRole('button', { name: 'Show the solution' }).click();
       const steps = page.getByRole('region', { name: 'Solution steps' }).or(page.locator('.tk-game__steps'));
       await steps.first().waitFor();

@@ -212,10 +212,11 @@ describe('full screen', () => {
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
   };
 
-  // From 768px the game's two columns (board and mascot) set the column's width.
+  // Upright, the game stands in a 36rem column; on a wide screen it takes the
+  // whole screen and centres its two columns (the board and the controls) itself.
   it.each([
     [700, 576],
-    [1000, 676],
+    [1000, 968],
   ])('at %i px shows the game alone on the page background, %i px wide, and leaves by the button or by Escape', async (width, contentWidth) => {
     await withPanel(async ({ page, errors }) => {
       await page.setViewportSize({ width, height: 700 });

@@ -88,6 +88,20 @@ describe('achievementsFor', () => {
   });
 });
 
+describe('each threshold, at it and one below', () => {
+  it.each<[string, Partial<WinFacts>, Partial<WinFacts>]>([
+    ['speed', { hints: 0, seconds: 89 }, { hints: 0, seconds: 90 }],
+    ['hard-solve', { size: 9 }, { size: 8 }],
+    ['streak-3', { daily: true, streak: 3 }, { daily: true, streak: 2 }],
+    ['streak-7', { daily: true, streak: 7 }, { daily: true, streak: 6 }],
+    ['solves-10', { wins: 10 }, { wins: 9 }],
+    ['solves-50', { wins: 50 }, { wins: 49 }],
+  ])('%s', (id, at, below) => {
+    expect(achievementsFor(win(at))).toContain(id);
+    expect(achievementsFor(win(below))).not.toContain(id);
+  });
+});
+
 describe('recordWin', () => {
   it('earns what is new, dated, in the order decided', () => {
     const { collection, fresh } = recordWin(emptyCollection(), win({ size: 9, hints: 0, seconds: 80 }), '2026-12-22');

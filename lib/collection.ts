@@ -90,8 +90,8 @@ export const COATS: readonly Coat[] = [
 
 export const THEMES: readonly Theme[] = [
   { id: 'room', name: 'Cozy room', swatch: ['#a8d8ea', '#b5e5cf', '#f8d5c4', '#fed7e2'] },
-  { id: 'garden', name: 'Garden', swatch: ['#bfe3a5', '#fff1a8', '#f9c6d3', '#a9d6f5'], unlock: 'solves-10' },
-  { id: 'cafe', name: 'Café', swatch: ['#f3e0c7', '#b7d3c4', '#f6c1b0', '#c9b6e4'], unlock: 'speed' },
+  { id: 'garden', name: 'Garden', swatch: ['#bfe3a5', '#a9d6f5', '#f8c5d2', '#fbd4a3'], unlock: 'solves-10' },
+  { id: 'cafe', name: 'Café', swatch: ['#f3e0c7', '#b7d3c4', '#fcccbe', '#c9b6e4'], unlock: 'speed' },
   { id: 'night', name: 'Night', swatch: ['#8fb3e0', '#8fd1b8', '#b9a5d9', '#e8d58f'], unlock: 'streak-7' },
 ];
 

@@ -17,10 +17,13 @@ interface Group {
 
 interface Elim {
   remove: number[];
+  /** The cells the step speaks of. */
+  cells: number[];
   text: string;
 }
 
-function referenceHint(puzzle: Puzzle, board: readonly CellState[]): HintResult {
+/** `walkThrough`: the cats on the board were placed by the solution steps, not the player. */
+function referenceHint(puzzle: Puzzle, board: readonly CellState[], walkThrough = false): HintResult {
   const n = puzzle.size;
   const all = Array.from({ length: n * n }, (_, i) => i);
   const rowOf = (i: number) => Math.floor(i / n);
@@ -96,6 +99,7 @@ function referenceHint(puzzle: Puzzle, board: readonly CellState[]): HintResult 
         const b = groupName(B);
         list.push({
           remove,
+          cells: A.cells.filter((c) => B.cells.includes(c)),
           text: `All open squares of ${a} are in ${b}, so the cat for ${a} sits in ${b}, and no other square in ${b} can hold a cat.`,
         });
       }
@@ -107,6 +111,7 @@ function referenceHint(puzzle: Puzzle, board: readonly CellState[]): HintResult 
       if (B) {
         list.push({
           remove: [X],
+          cells: [X, ...B.cells],
           text: `A cat at ${cellName(X)} would rule out every open square in ${groupName(B)}, which still needs a cat, so ${cellName(X)} must stay empty.`,
         });
       }
@@ -135,6 +140,7 @@ function referenceHint(puzzle: Puzzle, board: readonly CellState[]): HintResult 
             (extra > 0 ? ` and after ${extra} more elimination${extra === 1 ? '' : 's'} it would leave` : ' leaving');
           return {
             remove: [X],
+            cells: [X, ...forced, ...Z.cells],
             text: `Suppose a cat sat at ${cellName(X)}. That would rule out its row, column, color and neighbors${forcedPart}${link} ${groupName(Z)} with no open square. So ${cellName(X)} must stay empty.`,
           };
         }
@@ -168,10 +174,14 @@ function referenceHint(puzzle: Puzzle, board: readonly CellState[]): HintResult 
         (C - 1 === 1 ? 'the other one is' : `${C - 1} of them are`) +
         ' already ruled out' +
         (used.length && cats.length
-          ? ' by your cats and the steps above'
+          ? walkThrough
+            ? ' by the cats placed so far and the steps that lead here'
+            : ' by your cats and the steps that lead here'
           : used.length
-            ? ' by the steps above'
-            : ' by cats you placed (same row, column, or color, or touching)');
+            ? ' by the steps that lead here'
+            : walkThrough
+              ? ' by the cats placed so far (same row, column, or color, or touching)'
+              : ' by cats you placed (same row, column, or color, or touching)');
     }
     const conclusion = `${head}. Only ${cellName(cell)} is left, so the cat goes there.`;
     const steps = used.map((e) => e.text);
@@ -180,6 +190,7 @@ function referenceHint(puzzle: Puzzle, board: readonly CellState[]): HintResult 
       index: cell,
       focus: [cell, ...group.cells.filter((c) => c !== cell)],
       steps,
+      stepFocus: used.map((e) => e.cells),
       conclusion,
       text: [...steps, conclusion].join(' '),
       level,
@@ -228,17 +239,17 @@ function referenceHint(puzzle: Puzzle, board: readonly CellState[]): HintResult 
   const row = puzzle.solution.findIndex((c, r) => board[r * n + c] !== 1);
   const index = row * n + puzzle.solution[row];
   const text = `There is no short chain of reasoning from this position yet, so here is one cat from the only solution: ${cellName(index)}. Cross out the squares it rules out and look again.`;
-  return { kind: 'place', index, focus: [index], steps: [], conclusion: text, text, level: 5 };
+  return { kind: 'place', index, focus: [index], steps: [], stepFocus: [], conclusion: text, text, level: 5 };
 }
 
 function referenceSteps(puzzle: Puzzle) {
   const board: CellState[] = new Array(puzzle.size * puzzle.size).fill(0);
   const out = [];
   for (let k = 0; k < puzzle.size; k++) {
-    const hint = referenceHint(puzzle, board);
+    const hint = referenceHint(puzzle, board, true);
     if (hint.kind !== 'place') break;
-    const { index, focus, steps, conclusion, level } = hint;
-    out.push({ index, focus, steps, conclusion, level });
+    const { index, focus, steps, stepFocus, conclusion, level } = hint;
+    out.push({ index, focus, steps, stepFocus, conclusion, level });
     board[index] = 1;
   }
   return out;

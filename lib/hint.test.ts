@@ -160,8 +160,10 @@ describe('smartHint from the empty board', () => {
         'A cat at row 2, column 3 would rule out every open square in row 1, which still needs a cat, so row 2, column 3 must stay empty.',
         'A cat at row 3, column 3 would rule out every open square in row 2, which still needs a cat, so row 3, column 3 must stay empty.',
       ],
+      // Where each confined cat must sit; the square kept empty and the row it would empty.
+      stepFocus: [[3, 7, 11, 15], [6, 10, 14], [1, 5], [6, 0, 1, 2, 3], [10, 4, 5, 6, 7]],
       conclusion:
-        'The peach region (D) has 5 squares, and 4 of them are already ruled out by the steps above. Only row 4, column 3 is left, so the cat goes there.',
+        'The peach region (D) has 5 squares, and 4 of them are already ruled out by the steps that lead here. Only row 4, column 3 is left, so the cat goes there.',
       text: expect.stringMatching(/^All open squares of column 4 .* Only row 4, column 3 is left, so the cat goes there\.$/),
       level: 3,
     });
@@ -174,7 +176,7 @@ describe('smartHint from the empty board', () => {
       'A cat at row 5, column 6 would rule out every open square in the cream region (F), which still needs a cat, so row 5, column 6 must stay empty.',
     ]);
     expect(hint.conclusion).toBe(
-      'The pink region (E) has 2 squares, and the other one is already ruled out by the steps above. Only row 4, column 6 is left, so the cat goes there.',
+      'The pink region (E) has 2 squares, and the other one is already ruled out by the steps that lead here. Only row 4, column 6 is left, so the cat goes there.',
     );
     expect(hint.text).toBe(`${hint.steps[0]} ${hint.conclusion}`);
   });
@@ -196,6 +198,7 @@ describe('smartHint from the empty board', () => {
       index: 0,
       focus: [0],
       steps: [],
+      stepFocus: [],
       conclusion: 'The mint region (B) has only one square. Only row 1, column 1 is left, so the cat goes there.',
       text: 'The mint region (B) has only one square. Only row 1, column 1 is left, so the cat goes there.',
       level: 1,
@@ -211,6 +214,7 @@ describe('smartHint from the empty board', () => {
       index: 6,
       focus: [6],
       steps: [],
+      stepFocus: [],
       conclusion: text,
       text,
       level: 5,
@@ -241,7 +245,7 @@ describe('the limits of the reasoning', () => {
     const hint = place(smartHint(limits.rowBeforeColumn, board(6, [6])));
     expect(hint).toMatchObject({ index: 19, level: 2 });
     expect(hint.conclusion).toBe(
-      'Row 4 has 6 squares, and 5 of them are already ruled out by your cats and the steps above. Only row 4, column 2 is left, so the cat goes there.',
+      'Row 4 has 6 squares, and 5 of them are already ruled out by your cats and the steps that lead here. Only row 4, column 2 is left, so the cat goes there.',
     );
   });
 
@@ -282,6 +286,7 @@ describe('smartHint with cats on the board', () => {
       index,
       focus,
       steps: [],
+      stepFocus: [],
       conclusion,
       text: conclusion,
       level: 1,
@@ -294,12 +299,22 @@ describe('smartHint with cats on the board', () => {
     );
   });
 
-  it('ends the easy starter chain with "your cats and the steps above"', () => {
+  it('ends the easy starter chain with "your cats and the steps that lead here"', () => {
     // After the first two solution cats the third step needs a chain.
     const steps = solutionSteps(starterPuzzles.easy);
     const hint = place(smartHint(starterPuzzles.easy, board(6, [steps[0].index, steps[1].index])));
     expect(hint.level).toBe(3);
-    expect(hint.conclusion).toMatch(/already ruled out by your cats and the steps above\. Only row \d, column \d is left/);
+    expect(hint.conclusion).toMatch(/already ruled out by your cats and the steps that lead here\. Only row \d, column \d is left/);
+  });
+
+  // The walk-through places the cats itself: its texts never credit the player with them.
+  it('says "the cats placed so far" in the solution steps, where the player placed none', () => {
+    const steps = solutionSteps(starterPuzzles.easy);
+    expect(steps[2].conclusion).toMatch(/already ruled out by the cats placed so far and the steps that lead here\. Only/);
+    for (const puzzle of [examplePuzzle, starterPuzzles.easy, starterPuzzles.medium, starterPuzzles.hard]) {
+      const texts = solutionSteps(puzzle).flatMap((step) => [...step.steps, step.conclusion]);
+      expect(texts.filter((text) => /\byou(r)?\b/.test(text))).toEqual([]);
+    }
   });
 
   const wrongAlone = (cell: string) =>

@@ -1,9 +1,10 @@
 // The explaining hint: the next cat that can be proved from the cats on the
 // board, with its chain of reasons; the solution as a list of such steps; the
-// reasoning grade; and the names by which regions are called in every text.
+// reasoning grade; and, from region-names, the names by which regions are called.
 // Pure: the puzzle and the marks are only read, and nothing is kept between calls.
 
 import type { CellState, Puzzle } from './puzzle';
+import { regionLabel } from './region-names';
 import {
   BLOCK,
   CONFINE,
@@ -28,6 +29,8 @@ import {
   unpackGroup,
 } from './hint-sets';
 
+export { REGION_COLORS, regionLabel, regionLetter } from './region-names';
+
 export type Grade = 'basic' | 'intermediate' | 'advanced' | 'expert';
 export type HintLevel = 1 | 2 | 3 | 4 | 5;
 
@@ -39,6 +42,8 @@ export type HintResult =
       index: number;
       focus: number[];
       steps: string[];
+      /** The cells each step speaks of, one list per step. */
+      stepFocus: number[][];
       conclusion: string;
       text: string;
       level: HintLevel;
@@ -48,24 +53,11 @@ export interface SolutionStep {
   index: number;
   focus: number[];
   steps: string[];
+  stepFocus: number[][];
   conclusion: string;
   level: HintLevel;
 }
 
-export const REGION_COLORS: readonly string[] = [
-  'blue',
-  'mint',
-  'lavender',
-  'peach',
-  'pink',
-  'cream',
-  'lilac',
-  'green',
-  'coral',
-  'sand',
-  'gray',
-  'teal',
-];
 
 export const GRADE_LABEL: Readonly<Record<Grade, string>> = {
   basic: 'Basic logic',
@@ -83,13 +75,6 @@ export const GRADE_HELP: Readonly<Record<Grade, string>> = {
   expert: 'Reasoning grade: the step-by-step solver could not finish this one by reasoning alone.',
 };
 
-export function regionLetter(region: number): string {
-  return String.fromCharCode(65 + region);
-}
-
-export function regionLabel(region: number): string {
-  return `${REGION_COLORS[region] ?? 'region'} region (${regionLetter(region)})`;
-}
 
 /** Two different cells see each other: same row, column or region, or touching. */
 export function sees(puzzle: Puzzle, a: number, b: number): boolean {
@@ -129,10 +114,10 @@ export function solutionSteps(puzzle: Puzzle): SolutionStep[] {
   const board: CellState[] = new Array<CellState>(n * n).fill(0);
   const out: SolutionStep[] = [];
   for (let k = 0; k < n; k++) {
-    const hint = engine.hint(board);
+    const hint = engine.hint(board, 'walk-through');
     if (hint.kind !== 'place') break;
-    const { index, focus, steps, conclusion, level } = hint;
-    out.push({ index, focus, steps, conclusion, level });
+    const { index, focus, steps, stepFocus, conclusion, level } = hint;
+    out.push({ index, focus, steps, stepFocus, conclusion, level });
     board[index] = 1;
   }
   return out;
@@ -156,6 +141,15 @@ export function gradePuzzle(puzzle: Puzzle): Grade {
 }
 
 // ---- texts ----
+
+/** Who put the cats on the board that a hint reasons from. */
+type Voice = 'player' | 'walk-through';
+
+// The walk-through places its own cats: "cats you placed" would not be true there.
+const BY_CATS: Record<Voice, { alone: string; withSteps: string }> = {
+  player: { alone: 'cats you placed', withSteps: 'your cats' },
+  'walk-through': { alone: 'the cats placed so far', withSteps: 'the cats placed so far' },
+};
 
 function cellName(n: number, cell: number): string {
   return `row ${Math.floor(cell / n) + 1}, column ${(cell % n) + 1}`;
@@ -199,6 +193,24 @@ function stepText(n: number, step: Step): string {
   const link =
     (forcedPart ? ',' : '') + (extra > 0 ? ` and after ${counted(extra, 'more elimination')} it would leave` : ' leaving');
   return `Suppose a cat sat at ${name}. That would rule out its row, column, color and neighbors${forcedPart}${link} ${groupName(n, emptied)} with no open square. So ${name} must stay empty.`;
+}
+
+function groupCellList(t: Tables, group: number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < t.cells; i++) if (hasCell(t.groupCells, group * t.words, i)) out.push(i);
+  return out;
+}
+
+/**
+ * The cells a step speaks of, for outlining it on the board: where a confined
+ * cat must sit; or the square that must stay empty, any cats it would force
+ * and the line or region it would leave without a cat.
+ */
+function stepCells(t: Tables, step: Step): number[] {
+  if (step.kind === CONFINE) return groupCellList(t, step.a).filter((c) => hasCell(t.groupCells, step.b * t.words, c));
+  if (step.kind === BLOCK) return [step.cell, ...groupCellList(t, step.group)];
+  const { cell, forced, emptied } = step.whatIf;
+  return [cell, ...forced, ...groupCellList(t, emptied)];
 }
 
 function listStep(list: ElimList, i: number): Step {
@@ -246,7 +258,8 @@ class HintEngine {
     });
   }
 
-  hint(cells: readonly CellState[]): HintResult {
+  /** `voice`: whether the player placed the cats on the board, or the solution walk-through did. */
+  hint(cells: readonly CellState[], voice: Voice = 'player'): HintResult {
     const t = this.t;
     const { n, words } = t;
     const cats: number[] = [];
@@ -291,14 +304,14 @@ class HintEngine {
 
     // Level 1: a group already down to one open cell.
     let found = singleRule(t, open);
-    if (found >= 0) return this.place(found, [], 1, hasCats);
+    if (found >= 0) return this.place(found, [], 1, hasCats, voice);
 
     // Level 2: one elimination, then every pair of eliminations.
     const { inner, chain, outerList: outer, innerList, firstList: first, scratch, whatIf: whatIfScratch } = this.deep();
     const outerLength = buildEliminations(t, open, scratch, outer, outer.kind.length);
     for (let i = 0; i < outerLength; i++) {
       found = singleRuleWithout(t, open, outer.remove, i * words);
-      if (found >= 0) return this.place(found, [listStep(outer, i)], 2, hasCats);
+      if (found >= 0) return this.place(found, [listStep(outer, i)], 2, hasCats, voice);
     }
     for (let i = 0; i < outerLength; i++) {
       for (let w = 0; w < words; w++) inner.mask[w] = open.mask[w] & ~outer.remove[i * words + w];
@@ -306,7 +319,7 @@ class HintEngine {
       const innerLength = buildEliminations(t, inner, scratch, innerList, innerList.kind.length);
       for (let j = 0; j < innerLength; j++) {
         found = singleRuleWithout(t, inner, innerList.remove, j * words);
-        if (found >= 0) return this.place(found, [listStep(outer, i), listStep(innerList, j)], 2, hasCats);
+        if (found >= 0) return this.place(found, [listStep(outer, i), listStep(innerList, j)], 2, hasCats, voice);
       }
     }
 
@@ -330,7 +343,7 @@ class HintEngine {
       }
       analyse(t, chain);
       found = singleRule(t, chain);
-      if (found >= 0) return this.place(found, steps, level, hasCats);
+      if (found >= 0) return this.place(found, steps, level, hasCats, voice);
     }
 
     // Level 5: no chain found; give the next cat of the solution.
@@ -338,13 +351,13 @@ class HintEngine {
       const index = r * n + this.puzzle.solution[r];
       if (t.solutionCell[index] !== 1 || cells[index] === 1) continue;
       const text = `There is no short chain of reasoning from this position yet, so here is one cat from the only solution: ${cellName(n, index)}. Cross out the squares it rules out and look again.`;
-      return { kind: 'place', index, focus: [index], steps: [], conclusion: text, text, level: 5 };
+      return { kind: 'place', index, focus: [index], steps: [], stepFocus: [], conclusion: text, text, level: 5 };
     }
     // Only a record whose solution is not a placement gets here.
     return { kind: 'done', focus: [], text: 'Every cat is already placed.' };
   }
 
-  private place(found: number, used: Step[], level: HintLevel, hasCats: boolean): HintResult {
+  private place(found: number, used: Step[], level: HintLevel, hasCats: boolean, voice: Voice): HintResult {
     const t = this.t;
     const n = t.n;
     const group = unpackGroup(t, found);
@@ -359,16 +372,18 @@ class HintEngine {
       head = `${name} has only one square`;
     } else {
       const others = size - 1 === 1 ? 'the other one is' : `${size - 1} of them are`;
+      const cats = BY_CATS[voice];
       const by =
         used.length === 0
-          ? ' by cats you placed (same row, column, or color, or touching)'
+          ? ` by ${cats.alone} (same row, column, or color, or touching)`
           : hasCats
-            ? ' by your cats and the steps above'
-            : ' by the steps above';
+            ? ` by ${cats.withSteps} and the steps that lead here`
+            : ' by the steps that lead here';
       head = `${name} has ${counted(size, 'square')}, and ${others} already ruled out${by}`;
     }
     const conclusion = `${head}. Only ${cellName(n, index)} is left, so the cat goes there.`;
     const steps = used.map((step) => stepText(n, step));
-    return { kind: 'place', index, focus, steps, conclusion, text: [...steps, conclusion].join(' '), level };
+    const stepFocus = used.map((step) => stepCells(t, step));
+    return { kind: 'place', index, focus, steps, stepFocus, conclusion, text: [...steps, conclusion].join(' '), level };
   }
 }

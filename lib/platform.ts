@@ -7,6 +7,16 @@ export interface TextStore {
   setItem(key: string, value: string): void;
 }
 
+/** The part of the Web Audio API that short sounds need. */
+export interface AudioOut {
+  readonly currentTime: number;
+  readonly state: string;
+  readonly destination: AudioNode;
+  resume(): Promise<void>;
+  createOscillator(): OscillatorNode;
+  createGain(): GainNode;
+}
+
 export interface Platform {
   /** Whether there is a page to run in (false while pages are pre-rendered). */
   hasPage(): boolean;
@@ -44,6 +54,12 @@ export interface Platform {
   online(): boolean;
   /** Calls the listener whenever the browser goes offline or back online; returns the unsubscribe. */
   onOnlineChange(listener: () => void): () => void;
+  /** A new audio context, or undefined where there is none. May throw. */
+  audioContext(): AudioOut | undefined;
+  /** Whether the player has pressed, tapped or typed in the page yet (before that, no sound may start). */
+  userActivated(): boolean;
+  /** Runs a script of this site once, resolving when it has run and rejecting when it cannot be loaded. */
+  loadScript(src: string): Promise<void>;
 }
 
 // Older WebKit (iPad Safari before 16.4) has only the prefixed full-screen calls.
@@ -65,6 +81,20 @@ const doc = (): PrefixedDocument | undefined => (typeof document === 'undefined'
 
 type Nav = Navigator | undefined;
 const nav = (): Nav => (typeof navigator === 'undefined' ? undefined : navigator);
+
+type AudioWindow = { AudioContext?: new () => AudioOut; webkitAudioContext?: new () => AudioOut };
+type ActivationNavigator = Navigator & { userActivation?: { hasBeenActive: boolean } };
+
+// For browsers without navigator.userActivation (WebKit before 16.4): the
+// first press or key seen from the start of the page.
+let gestureSeen = false;
+if (typeof document !== 'undefined' && typeof document.addEventListener === 'function') {
+  const seen = () => {
+    gestureSeen = true;
+    for (const event of ['pointerdown', 'keydown']) document.removeEventListener(event, seen, true);
+  };
+  for (const event of ['pointerdown', 'keydown']) document.addEventListener(event, seen, { capture: true, passive: true });
+}
 
 const browser: Platform = {
   hasPage: () => typeof window !== 'undefined' && typeof document !== 'undefined',
@@ -113,6 +143,26 @@ const browser: Platform = {
   },
   online: () => nav()?.onLine !== false,
   onOnlineChange: (listener) => listen(typeof window === 'undefined' ? undefined : window, ['online', 'offline'], listener),
+  audioContext: () => {
+    const scope = (typeof window === 'undefined' ? {} : window) as AudioWindow;
+    const Context = scope.AudioContext ?? scope.webkitAudioContext;
+    return Context ? new Context() : undefined;
+  },
+  userActivated: () => (nav() as ActivationNavigator | undefined)?.userActivation?.hasBeenActive ?? gestureSeen,
+  loadScript: (src) =>
+    new Promise((resolve, reject) => {
+      const d = doc();
+      if (!d) return reject(new Error('no page to load a script into'));
+      const script = d.createElement('script');
+      script.src = src;
+      script.onload = () => resolve();
+      script.onerror = () => {
+        // Gone, so that a later try adds a fresh one.
+        script.remove();
+        reject(new Error(`${src} could not be loaded`));
+      };
+      d.head.appendChild(script);
+    }),
 };
 
 // Older web views and pages served over plain http have no crypto.randomUUID,

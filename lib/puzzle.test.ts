@@ -327,18 +327,22 @@ describe('analyzeBoard', () => {
     ['two cats touching only at a corner', ex, board(4, [1, 6]), { conflicts: [1, 6], messages: ['Two cats are touching, including diagonally.'] }],
     ['two cats side by side in one row and region', ex, board(4, [1, 0]), {
       conflicts: [0, 1],
-      messages: ['Row 1 has 2 cats.', 'A color region has 2 cats.', 'Two cats are touching, including diagonally.'],
+      messages: ['Row 1 has 2 cats.', 'The blue region (A) has 2 cats.', 'Two cats are touching, including diagonally.'],
     }],
     ['three cats in one row', easy, board(6, [0, 2, 4]), { conflicts: [0, 2, 4], messages: ['Row 1 has 3 cats.'] }],
-    ['two cats in one column and region', easy, board(6, [12, 0]), { conflicts: [0, 12], messages: ['Column 1 has 2 cats.', 'A color region has 2 cats.'] }],
-    ['cats of one region in different rows and columns', easy, board(6, [17, 3]), { conflicts: [3, 17], messages: ['A color region has 2 cats.'] }],
+    ['two cats in one column and region', easy, board(6, [12, 0]), { conflicts: [0, 12], messages: ['Column 1 has 2 cats.', 'The lavender region (C) has 2 cats.'] }],
+    ['cats of one region in different rows and columns', easy, board(6, [17, 3]), { conflicts: [3, 17], messages: ['The mint region (B) has 2 cats.'] }],
     ['the solution with crosses everywhere else', ex, board(4, solutionCells(ex), [0, 2, 3, 4, 5, 6, 9, 10, 11, 12, 13, 15]), {
       solved: true, conflicts: [], messages: [], catsPlaced: 4,
+    }],
+    // one cat in every row, column and region, but rows 5 and 6 touch at a corner
+    ['a full board with two cats touching diagonally', easy, board(6, [1, 3, 0, 2, 5, 4].map((c, r) => r * 6 + c)), {
+      solved: false, conflicts: [29, 34], messages: ['Two cats are touching, including diagonally.'], catsPlaced: 6,
     }],
     ['more cats than rows', ex, board(4, [...solutionCells(ex), 0]), {
       solved: false,
       conflicts: [0, 1, 8],
-      messages: ['Row 1 has 2 cats.', 'Column 1 has 2 cats.', 'A color region has 2 cats.', 'Two cats are touching, including diagonally.'],
+      messages: ['Row 1 has 2 cats.', 'Column 1 has 2 cats.', 'The blue region (A) has 2 cats.', 'Two cats are touching, including diagonally.'],
       catsPlaced: 5,
     }],
   ])('%s', (_, puzzle, cells, expected) => {

@@ -5,6 +5,7 @@
 
 import { hashString } from './puzzle-random';
 import { puzzleFromSeed } from './puzzle-generate';
+import { regionLabel } from './region-names';
 
 export type Difficulty = 'easy' | 'medium' | 'hard';
 
@@ -107,7 +108,7 @@ export function analyzeBoard(puzzle: Puzzle, cells: readonly CellState[]): Board
   };
   crowded(rowCounts, (row, count) => `Row ${row + 1} has ${count} cats.`, (cat) => Math.floor(cat / n));
   crowded(columnCounts, (column, count) => `Column ${column + 1} has ${count} cats.`, (cat) => cat % n);
-  crowded(regionCounts, (_, count) => `A color region has ${count} cats.`, (cat) => puzzle.regions[cat]);
+  crowded(regionCounts, (region, count) => `The ${regionLabel(region)} has ${count} cats.`, (cat) => puzzle.regions[cat]);
 
   let touching = false;
   for (let i = 0; i < cats.length; i++) {

@@ -9,7 +9,7 @@ export type { RuleStep };
 export const RULE_STEPS: readonly RuleStep[] = Object.freeze([
   {
     name: 'Read the colors',
-    text: 'Each color is one region. The squares in a region touch by the edges, and each region also has its own pattern so the puzzle is not color alone.',
+    text: 'Each color is one region. The squares in a region touch by the edges. Turn on Patterns to give each region its own pattern and letter, so the puzzle is not color alone.',
   },
   {
     name: 'Fill every row, column, and region',

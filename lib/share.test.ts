@@ -12,6 +12,7 @@ import {
   embedSnippet,
   formatHintsLine,
   formatRevealedLine,
+  pastDailyUrl,
   puzzleShareText,
   puzzleUrl,
   resultShare,
@@ -45,13 +46,20 @@ describe('links', () => {
   });
 
   it.each([
+    ['2026-12-20', `${SITE_URL}/tabbyknot-daily?date=2026-12-20`],
+    ['2026-12-20&x=1', `${SITE_URL}/tabbyknot-daily?date=2026-12-20%26x%3D1`],
+  ])('pastDailyUrl(%j)', (date, url) => {
+    expect(pastDailyUrl(date)).toBe(url);
+  });
+
+  it.each([
     [undefined, `${SITE_URL}/embed`],
     ['', `${SITE_URL}/embed`],
     [CODE, `${SITE_URL}/embed?p=${CODE}`],
     ['"><script>', `${SITE_URL}/embed?p=%22%3E%3Cscript%3E`],
   ])('embedSnippet(%j) frames %s', (code, src) => {
     expect(embedSnippet(code)).toBe(
-      `<iframe src="${src}" title="Tabbyknot" width="420" height="680" style="max-width:100%;border:0"></iframe>\n` +
+      `<iframe src="${src}" title="Tabbyknot" width="420" height="680" allow="clipboard-write" style="max-width:100%;border:0"></iframe>\n` +
         `<p><a href="${SITE_URL}/">Tabbyknot</a> — free cat logic puzzle</p>`,
     );
   });
@@ -220,6 +228,12 @@ describe('puzzleShareText', () => {
         `${SITE_URL}/play?p=${CODE}`,
       ].join('\n'),
     );
+  });
+
+  it("names a past day's date and links to that day's daily page", () => {
+    const lines = puzzleShareText(daily({ date: '2026-12-20', link: pastDailyUrl('2026-12-20') })).split('\n');
+    expect(lines.slice(0, 2)).toEqual(['Tabbyknot Daily #47 🐱', 'Sunday, December 20, 2026']);
+    expect(lines.at(-1)).toBe(`${SITE_URL}/tabbyknot-daily?date=2026-12-20`);
   });
 
   it.each<[Partial<ShareCard>, string, string | undefined]>([

@@ -40,6 +40,8 @@ export interface ShareCard {
   cells: readonly CellState[];
   moves: readonly GridMove[];
   code: string;
+  /** The card's link instead of the puzzle link: a past day's daily page. */
+  link?: string;
 }
 
 export interface DailyCard {
@@ -63,10 +65,20 @@ export function puzzleUrl(code: string): string {
   return `${SITE_URL}/play?p=${encodeURIComponent(code)}`;
 }
 
+/** The daily page opened on the daily of an earlier date. */
+export function pastDailyPath(date: string): string {
+  return `/tabbyknot-daily?date=${encodeURIComponent(date)}`;
+}
+
+export function pastDailyUrl(date: string): string {
+  return SITE_URL + pastDailyPath(date);
+}
+
 export function embedSnippet(code?: string): string {
   const src = code ? `${SITE_URL}/embed?p=${encodeURIComponent(code)}` : `${SITE_URL}/embed`;
   return [
-    `<iframe src="${src}" title="Tabbyknot" width="420" height="680" style="max-width:100%;border:0"></iframe>`,
+    // Link and Copy inside the frame need the host page's leave to write to the clipboard.
+    `<iframe src="${src}" title="Tabbyknot" width="420" height="680" allow="clipboard-write" style="max-width:100%;border:0"></iframe>`,
     `<p><a href="${SITE_URL}/">Tabbyknot</a> — free cat logic puzzle</p>`,
   ].join('\n');
 }
@@ -156,7 +168,7 @@ export function puzzleShareText(card: ShareCard): string {
   lines.push(formatRevealedLine(card.revealed));
   const streak = card.streak ?? 0;
   if (daily && !card.revealed && streak > 1) lines.push(`${FIRE} ${streak}-day streak`);
-  lines.push(puzzleUrl(card.code));
+  lines.push(card.link ?? puzzleUrl(card.code));
   return lines.join('\n');
 }
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform, type TextStore } from './platform';
-import { loadGame, loadStats, noteWin, practiceSlot, saveGame, saveStats, type SavedGame, type Stats } from './storage';
+import { emptyHistory, loadGame, loadStats, noteWin, onStatsSaved, practiceSlot, saveGame, saveStats, type SavedGame, type Stats, type StatsHistory } from './storage';
 
 const KEY = 'tabbyknot-v1';
 const CODE = 'BAARADEjMSMx'; // the 4×4 tutorial example
@@ -234,7 +234,7 @@ describe('storage failures', () => {
   it.each(failures)('with %s every read gives the defaults and no write throws', (_, setUp) => {
     setUp();
     expect(loadGame('main:easy')).toBeUndefined();
-    expect(loadStats()).toEqual({ wins: 0, streak: 0, bestStreak: 0, lastDaily: null, best: {} });
+    expect(loadStats()).toEqual({ wins: 0, streak: 0, bestStreak: 0, lastDaily: null, best: {}, history: emptyHistory() });
     expect(() => saveGame('main:easy', board())).not.toThrow();
     expect(() => saveStats(noteWin(loadStats(), { daily: false, date: '2026-12-22', bucket: 'easy', seconds: 5 }))).not.toThrow();
   });
@@ -300,12 +300,19 @@ describe('saving again and again', () => {
 describe('stats', () => {
   it('reads each field on its own, dropping what is not a number of seconds or a date', () => {
     putGames({}, { wins: 4.7, streak: -2, bestStreak: 'many', lastDaily: '22/12/2026', best: { easy: 31.5, hard: 'fast', weekly: 3, medium: -4 }, extra: 1 });
-    expect(loadStats()).toEqual({ wins: 4, streak: 0, bestStreak: 0, lastDaily: null, best: { easy: 31, medium: 0 } });
+    expect(loadStats()).toEqual({ wins: 4, streak: 0, bestStreak: 0, lastDaily: null, best: { easy: 31, medium: 0 }, history: emptyHistory() });
   });
 
   it('saves the stats without touching the boards, and the boards without touching the stats', () => {
     saveGame('main:easy', board({ seconds: 4 }));
-    const stats: Stats = { wins: 2, streak: 1, bestStreak: 1, lastDaily: '2026-12-21', best: { daily: 50 } };
+    const stats: Stats = {
+      wins: 2,
+      streak: 1,
+      bestStreak: 1,
+      lastDaily: '2026-12-21',
+      best: { daily: 50 },
+      history: { wins: { daily: 2 }, times: { daily: [50, 61] }, days: ['2026-12-20', '2026-12-21'] },
+    };
     saveStats(stats);
     expect(loadGame('main:easy')?.saved.seconds).toBe(4);
     saveGame('main:hard', board());
@@ -314,7 +321,7 @@ describe('stats', () => {
 
   it('cannot be polluted through __proto__ keys', () => {
     mem.data.set(KEY, '{"__proto__": {"polluted": 1}, "games": {"__proto__": {"polluted": 2}}, "stats": {"__proto__": {"wins": 9}, "best": {"__proto__": {"easy": 1}}}}');
-    expect(loadStats()).toEqual({ wins: 0, streak: 0, bestStreak: 0, lastDaily: null, best: {} });
+    expect(loadStats()).toEqual({ wins: 0, streak: 0, bestStreak: 0, lastDaily: null, best: {}, history: emptyHistory() });
     saveGame('main:easy', board());
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.keys(stored().games)).toEqual(['__proto__', 'main:easy']);
@@ -322,8 +329,74 @@ describe('stats', () => {
   });
 });
 
+describe('the stats history', () => {
+  const range = (count: number, from = 0) => Array.from({ length: count }, (_, i) => from + i);
+  const datesFrom = (start: number, count: number) =>
+    range(count).map((i) => new Date(Date.UTC(2024, 0, 1 + start + i)).toISOString().slice(0, 10));
+  const won = (extra: Partial<SavedGame> = {}) => board({ won: true, ...extra });
+
+  it.each<[string, Record<string, unknown>, unknown, Partial<StatsHistory>]>([
+    ['a record from before the history', {}, { wins: 5, streak: 0, lastDaily: null }, { wins: {}, times: {}, days: [] }],
+    ['the days of its current streak', {}, { streak: 3, lastDaily: '2026-12-21' }, { days: ['2026-12-19', '2026-12-20', '2026-12-21'] }],
+    ['a streak over the turn of the year', {}, { streak: 2, lastDaily: '2027-01-01' }, { days: ['2026-12-31', '2027-01-01'] }],
+    [
+      'its won daily boards, not the revealed or unfinished ones',
+      { 'daily:2026-12-10': won(), 'daily:2026-12-11': won({ revealed: true }), 'daily:2026-12-12': board(), 'daily:2026-02-30': won(), 'main:easy': won() },
+      { streak: 1, lastDaily: '2026-12-21' },
+      { days: ['2026-12-10', '2026-12-21'] },
+    ],
+    ['a streak with an unreadable last daily', {}, { streak: 4, lastDaily: '2026-02-30' }, { days: [] }],
+    ['a history that is not a record, as if absent', {}, { streak: 1, lastDaily: '2026-12-21', history: 'lost' }, { wins: {}, days: ['2026-12-21'] }],
+    ['counts of the wrong kind dropped', {}, { history: { wins: { easy: 3.9, hard: -2, medium: 'x', weekly: 4 } } }, { wins: { easy: 3, hard: 0 } }],
+    [
+      'times of the wrong kind dropped',
+      {},
+      { history: { times: { easy: [30, -1, 'x', 12.7, null, 40], hard: 'fast', medium: ['slow'], weekly: [1] } } },
+      { times: { easy: [30, 12, 40] } },
+    ],
+    ['more than 50 times cut to the last 50', {}, { history: { times: { daily: range(500) } } }, { times: { daily: range(50, 450) } }],
+    [
+      'days out of order, twice or unreadable',
+      {},
+      { history: { days: ['2026-12-21', '2026-12-20', '2026-12-21', '2026-02-30', 7, 'yesterday'] } },
+      { days: ['2026-12-20', '2026-12-21'] },
+    ],
+    ['more than 730 days cut to the last 730', {}, { history: { days: datesFrom(0, 1000) } }, { days: datesFrom(270, 730) }],
+    ['an empty list of days kept as it is, whatever the streak', {}, { streak: 3, lastDaily: '2026-12-21', history: { days: [] } }, { days: [] }],
+  ])('reads %s', (_, games, stats, history) => {
+    putGames(games, stats);
+    expect(loadStats().history).toMatchObject(history);
+  });
+
+  it('cuts a tampered streak to 730 days of history and keeps the rest of the record', () => {
+    putGames({}, { wins: 12, streak: 1e9, bestStreak: 1e9, lastDaily: '2026-12-21', best: { easy: 40 }, history: { wins: [1], times: 3 } });
+    const stats = loadStats();
+    expect(stats).toMatchObject({ wins: 12, streak: 1e9, lastDaily: '2026-12-21', best: { easy: 40 } });
+    expect(stats.history!.days).toHaveLength(730);
+    expect(stats.history!.days.at(-1)).toBe('2026-12-21');
+    expect(stats.history!.days[0]).toBe('2024-12-22');
+    expect(stats.history).toMatchObject({ wins: {}, times: {} });
+  });
+
+  it('writes what it worked out for an older record with the next save, boards and all', () => {
+    putGames({ 'daily:2026-12-10': won() }, { wins: 2, streak: 1, bestStreak: 1, lastDaily: '2026-12-21', best: { daily: 70 } });
+    saveGame('main:easy', board());
+    expect(stored().stats.history).toEqual({ wins: {}, times: {}, days: ['2026-12-10', '2026-12-21'] });
+    expect(Object.keys(stored().games)).toEqual(['daily:2026-12-10', 'main:easy']);
+  });
+
+  it('tells its listeners of every save until they leave', () => {
+    const seen: number[] = [];
+    const leave = onStatsSaved((stats) => seen.push(stats.wins));
+    saveStats({ ...loadStats(), wins: 3 });
+    leave();
+    saveStats({ ...loadStats(), wins: 4 });
+    expect(seen).toEqual([3]);
+  });
+});
+
 describe('noteWin', () => {
-  const fresh: Stats = { wins: 0, streak: 0, bestStreak: 0, lastDaily: null, best: {} };
+  const fresh: Stats = { wins: 0, streak: 0, bestStreak: 0, lastDaily: null, best: {}, history: emptyHistory() };
   const daily = (date: string) => ({ daily: true, date, bucket: 'daily', seconds: 100 });
 
   it.each<[string, Partial<Stats>, string, Partial<Stats>]>([
@@ -356,8 +429,38 @@ describe('noteWin', () => {
   ])('keeps the best practice time (%j then %i → %i) and leaves the streak alone', (best, seconds, expected) => {
     const before = { ...fresh, streak: 3, bestStreak: 5, lastDaily: '2026-12-01', best };
     const after = noteWin(before, { daily: false, date: '2026-12-02', bucket: 'easy', seconds });
-    expect(after).toEqual({ ...before, wins: 1, best: { ...best, easy: expected } });
+    expect(after).toEqual({
+      ...before,
+      wins: 1,
+      best: { ...best, easy: expected },
+      history: { wins: { easy: 1 }, times: { easy: [seconds] }, days: [] },
+    });
     expect(before.best).toEqual(best); // not changed in place
+  });
+
+  it.each<[string, { daily: boolean; date: string; bucket: string }, Partial<Stats>]>([
+    ["today's daily", { daily: true, date: '2026-12-22', bucket: 'daily' }, { streak: 4, lastDaily: '2026-12-22' }],
+    ['a past day', { daily: false, date: '2026-12-05', bucket: 'daily' }, { streak: 3, lastDaily: '2026-12-21' }],
+    ['a practice board', { daily: false, date: '2026-12-22', bucket: 'hard' }, { streak: 3, lastDaily: '2026-12-21' }],
+  ])('keeps the count, the time and the solved day of %s in the history', (_, win, streak) => {
+    const before: Stats = { ...fresh, streak: 3, bestStreak: 3, lastDaily: '2026-12-21', history: { wins: {}, times: {}, days: ['2026-12-21'] } };
+    const after = noteWin(before, { ...win, seconds: 75 });
+    expect(after).toMatchObject(streak);
+    const solvesDaily = win.bucket === 'daily';
+    expect(after.history).toEqual({
+      wins: { [win.bucket]: 1 },
+      times: { [win.bucket]: [75] },
+      days: solvesDaily ? [win.date, '2026-12-21'].sort() : ['2026-12-21'],
+    });
+  });
+
+  it('keeps the last 50 times of a bucket, and starts a history for a record without one', () => {
+    const full: Stats = { ...fresh, history: { wins: { medium: 80 }, times: { medium: Array.from({ length: 50 }, (_, i) => i) }, days: [] } };
+    const after = noteWin(full, { daily: false, date: '2026-12-22', bucket: 'medium', seconds: 99 });
+    expect(after.history!.times.medium).toEqual([...Array.from({ length: 49 }, (_, i) => i + 1), 99]);
+    expect(after.history!.wins.medium).toBe(81);
+    const { history: _, ...bare } = fresh;
+    expect(noteWin(bare, { daily: false, date: '2026-12-22', bucket: 'easy', seconds: 9 }).history).toEqual({ wins: { easy: 1 }, times: { easy: [9] }, days: [] });
   });
 
   it.each(['weekly', 'Easy'])('records no best time for the unknown bucket %j', (bucket) => {
@@ -372,7 +475,21 @@ const isMark = (n: unknown) => n === 0 || n === 1 || n === 2;
 const ISO = /^\d{4,}-\d{2}-\d{2}$/;
 
 function expectValidStats(stats: Stats) {
-  expect(Object.keys(stats).sort()).toEqual(['best', 'bestStreak', 'lastDaily', 'streak', 'wins']);
+  expect(Object.keys(stats).sort()).toEqual(['best', 'bestStreak', 'history', 'lastDaily', 'streak', 'wins']);
+  const { wins, times, days } = stats.history!;
+  for (const [bucket, count] of Object.entries(wins)) {
+    expect(['daily', 'easy', 'medium', 'hard']).toContain(bucket);
+    expect(isWhole(count)).toBe(true);
+  }
+  for (const [bucket, list] of Object.entries(times)) {
+    expect(['daily', 'easy', 'medium', 'hard']).toContain(bucket);
+    expect(list!.length).toBeGreaterThan(0);
+    expect(list!.length).toBeLessThanOrEqual(50);
+    expect(list!.every(isWhole)).toBe(true);
+  }
+  expect(days.length).toBeLessThanOrEqual(730);
+  expect(days.every((day) => ISO.test(day))).toBe(true);
+  expect([...days].sort()).toEqual(days);
   expect([stats.wins, stats.streak, stats.bestStreak].every(isWhole)).toBe(true);
   expect(stats.lastDaily === null || (typeof stats.lastDaily === 'string' && ISO.test(stats.lastDaily))).toBe(true);
   expect(Object.getPrototypeOf(stats.best)).toBe(Object.prototype);
@@ -431,7 +548,18 @@ describe('any stored JSON', () => {
     json,
     fc.record({ games: fc.record({ 'main:easy': mutatedBoard, x: mutatedBoard }), stats: json }),
     fc.record({ games: fc.oneof(json, fc.dictionary(fc.constantFrom('main:easy', '__proto__', 'x'), fc.oneof(mutatedBoard, json))), stats: json }),
-    fc.record({ games: fc.constant({}), stats: fc.dictionary(fc.constantFrom('wins', 'streak', 'bestStreak', 'lastDaily', 'best', '__proto__'), field) }),
+    fc.record({ games: fc.constant({}), stats: fc.dictionary(fc.constantFrom('wins', 'streak', 'bestStreak', 'lastDaily', 'best', 'history', '__proto__'), field) }),
+    fc.record({
+      games: fc.dictionary(fc.constantFrom('daily:2026-12-20', 'daily:2026-02-30', 'daily:x'), fc.oneof(mutatedBoard, json)),
+      stats: fc.record({
+        streak: field,
+        lastDaily: fc.constantFrom('2026-12-21', '2026-02-30', null),
+        history: fc.oneof(
+          field,
+          fc.dictionary(fc.constantFrom('wins', 'times', 'days'), fc.oneof(field, fc.array(field), fc.dictionary(fc.constantFrom('daily', 'easy', 'hard', '__proto__'), fc.oneof(field, fc.array(field))))),
+        ),
+      }),
+    }),
   );
 
   // Text forms: as written, cut short, and with a "__proto__" member put into every object.

@@ -1,6 +1,7 @@
 // Saved boards and stats: one JSON record under one key. Readers never fail;
 // every field is checked on its own and bad ones fall back to defaults.
 
+import { addDays, isIsoDate } from './archive';
 import { previousIsoDate } from './format';
 import { readText, writeText } from './platform';
 import { decodePuzzle } from './puzzle';
@@ -9,6 +10,8 @@ import type { CellState, Difficulty, Puzzle } from './puzzle';
 const STORE_KEY = 'tabbyknot-v1';
 const MAX_SLOTS = 40;
 const MAX_MOVES = 300;
+const RECENT_TIMES = 50;
+const SOLVED_DAYS = 730;
 
 /** One recorded change of one cell. */
 export interface Move {
@@ -32,12 +35,24 @@ export interface SavedGame {
 
 export type Bucket = 'daily' | Difficulty;
 
+/** What the stats dialog draws, kept since it was added; older records start without it. */
+export interface StatsHistory {
+  /** Counted wins per bucket; wins from before the history are only in `Stats.wins`. */
+  wins: Partial<Record<Bucket, number>>;
+  /** The last 50 solve times per bucket, oldest first. */
+  times: Partial<Record<Bucket, number[]>>;
+  /** The dates of the daily puzzles solved, today's or a past day's, in order; the last 730. */
+  days: string[];
+}
+
 export interface Stats {
   wins: number;
   streak: number;
   bestStreak: number;
   lastDaily: string | null;
   best: Partial<Record<Bucket, number>>;
+  /** Always there once read; absent only in records made by hand. */
+  history?: StatsHistory;
 }
 
 export interface GameStore {
@@ -46,7 +61,9 @@ export interface GameStore {
 }
 
 export interface Win {
+  /** A win of today's daily, which carries the streak. */
   daily: boolean;
+  /** The daily puzzle's date for the "daily" bucket (today's or a past day's), else today. */
   date: string;
   bucket: string;
   seconds: number;
@@ -83,13 +100,70 @@ function isMark(value: unknown): value is CellState {
   return value === 0 || value === 1 || value === 2;
 }
 
-function defaultStats(): Stats {
-  return { wins: 0, streak: 0, bestStreak: 0, lastDaily: null, best: {} };
+export function emptyHistory(): StatsHistory {
+  return { wins: {}, times: {}, days: [] };
 }
 
-function readStats(value: unknown): Stats {
+function defaultStats(): Stats {
+  return { wins: 0, streak: 0, bestStreak: 0, lastDaily: null, best: {}, history: emptyHistory() };
+}
+
+const own = (record: Record<string, unknown>, key: string) => (Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined);
+
+/** Real dates, each once, in order; the latest 730. Only the tail of a long list is read. */
+function solvedDays(list: readonly unknown[]): string[] {
+  const days = new Set<string>();
+  for (const date of list.slice(-SOLVED_DAYS)) if (isIsoDate(date)) days.add(date);
+  return [...days].sort().slice(-SOLVED_DAYS);
+}
+
+function recentTimes(list: readonly unknown[]): number[] {
+  return list
+    .slice(-RECENT_TIMES)
+    .filter((seconds) => typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0)
+    .map((seconds) => wholeNumber(seconds));
+}
+
+/**
+ * The solved days of a record from before the history: the days of its
+ * current streak (a streak of n on its last daily means a win on each of
+ * the n days up to it) and the won daily boards still saved.
+ */
+function daysBeforeHistory(stats: Stats, games: Map<string, unknown>): string[] {
+  const days: string[] = [];
+  if (isIsoDate(stats.lastDaily)) {
+    for (let back = 0; back < Math.min(stats.streak, SOLVED_DAYS); back++) days.push(addDays(stats.lastDaily, -back));
+  }
+  for (const [key, game] of games) {
+    const date = key.startsWith('daily:') ? key.slice('daily:'.length) : '';
+    if (isIsoDate(date) && isRecord(game) && game.won === true && game.revealed !== true) days.push(date);
+  }
+  return solvedDays(days);
+}
+
+// Each part is checked on its own: a bad one is dropped or cut, the rest kept.
+function readHistory(value: unknown, stats: Stats, games: Map<string, unknown>): StatsHistory {
+  const history = emptyHistory();
+  const stored = isRecord(value) ? value : {};
+  const wins = isRecord(stored.wins) ? stored.wins : {};
+  const times = isRecord(stored.times) ? stored.times : {};
+  for (const bucket of BUCKETS as Bucket[]) {
+    const count = own(wins, bucket);
+    if (typeof count === 'number' && Number.isFinite(count)) history.wins[bucket] = wholeNumber(count);
+    const list = own(times, bucket);
+    const kept = Array.isArray(list) ? recentTimes(list) : [];
+    if (kept.length > 0) history.times[bucket] = kept;
+  }
+  history.days = Array.isArray(stored.days) ? solvedDays(stored.days) : daysBeforeHistory(stats, games);
+  return history;
+}
+
+function readStats(value: unknown, games: Map<string, unknown>): Stats {
   const stats = defaultStats();
-  if (!isRecord(value)) return stats;
+  if (!isRecord(value)) {
+    stats.history = readHistory(undefined, stats, games);
+    return stats;
+  }
   if ('wins' in value) stats.wins = wholeNumber(value.wins);
   if ('streak' in value) stats.streak = wholeNumber(value.streak);
   if ('bestStreak' in value) stats.bestStreak = wholeNumber(value.bestStreak);
@@ -100,6 +174,7 @@ function readStats(value: unknown): Stats {
       if (typeof seconds === 'number' && Number.isFinite(seconds)) stats.best[bucket as Bucket] = wholeNumber(seconds);
     }
   }
+  stats.history = readHistory(value.history, stats, games);
   return stats;
 }
 
@@ -129,7 +204,7 @@ function parseStore(text: string): RawStore {
   if (isRecord(parsed.games)) {
     for (const key of Object.keys(parsed.games)) store.games.set(key, parsed.games[key]);
   }
-  store.stats = readStats(parsed.stats);
+  store.stats = readStats(parsed.stats, store.games);
   return store;
 }
 
@@ -235,10 +310,30 @@ export function loadStats(): Stats {
   return readStore().stats;
 }
 
+const statsListeners = new Set<(stats: Stats) => void>();
+
+/** Calls the listener with the stats after every save in this page; returns the unsubscribe. */
+export function onStatsSaved(listener: (stats: Stats) => void): () => void {
+  statsListeners.add(listener);
+  return () => statsListeners.delete(listener);
+}
+
 export function saveStats(stats: Stats): void {
   const store = readStore();
   store.stats = stats;
   writeStore(store);
+  for (const listener of statsListeners) listener(stats);
+}
+
+/** The history after one counted win: its bucket's count and time, and its date when it solved a daily. */
+function noteHistory(history: StatsHistory, win: Win): StatsHistory {
+  if (!BUCKETS.includes(win.bucket)) return history;
+  const bucket = win.bucket as Bucket;
+  return {
+    wins: { ...history.wins, [bucket]: Math.min((history.wins[bucket] ?? 0) + 1, Number.MAX_SAFE_INTEGER) },
+    times: { ...history.times, [bucket]: [...(history.times[bucket] ?? []), wholeNumber(win.seconds)].slice(-RECENT_TIMES) },
+    days: bucket === 'daily' ? solvedDays([...history.days, win.date]) : history.days,
+  };
 }
 
 /** The stats after one counted win; writes nothing. */
@@ -249,7 +344,12 @@ export function noteWin(stats: Stats, win: Win): Stats {
     const previous = best[bucket];
     if (previous === undefined || win.seconds < previous) best[bucket] = win.seconds;
   }
-  const next: Stats = { ...stats, wins: Math.min(stats.wins + 1, Number.MAX_SAFE_INTEGER), best };
+  const next: Stats = {
+    ...stats,
+    wins: Math.min(stats.wins + 1, Number.MAX_SAFE_INTEGER),
+    best,
+    history: noteHistory(stats.history ?? emptyHistory(), win),
+  };
   if (win.daily) {
     const day = win.date;
     if (stats.lastDaily !== null && stats.lastDaily === previousIsoDate(day)) next.streak = stats.streak + 1;

@@ -50,11 +50,11 @@ describe('PlayPage', () => {
     ]);
   });
 
-  it('plays a code that opens as a medium game without New puzzle, saved under the code', async () => {
+  it('plays a code that opens named by its size, without New puzzle, saved under the code', async () => {
     openAt(`?p=${EXAMPLE}`);
     await gameReady();
     const game = document.querySelector<HTMLElement>('.tk-game')!;
-    expect(game.querySelector('.tk-tab--static')?.textContent).toBe('Medium');
+    expect(game.querySelector('.tk-tab--static')?.textContent).toBe('4×4');
     expect(within(game).queryByRole('button', { name: 'New puzzle' })).toBeNull();
     expect(within(game).getByRole('button', { name: 'Link to this puzzle' })).toBeTruthy();
     expect(within(game).getAllByRole('gridcell')).toHaveLength(16);

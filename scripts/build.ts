@@ -8,6 +8,7 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
+import { STATS_DIALOG } from '../components/game/registered-dialog';
 import { LOCAL_PAGES } from '../lib/localize';
 import { ICON_PATH, pageMetadata, pageRecord, SOCIAL_CARD, type PageRecord } from '../lib/metadata';
 import { OFFLINE_WORKER_PATH } from '../lib/offline';
@@ -20,7 +21,7 @@ import { pageFile, runtimeFromSetting, type RuntimeScript } from './build/frame'
 import { buildHeadScripts } from './build/head-scripts';
 import { MANIFEST_PATH, webManifest } from './build/manifest';
 import { offlineBuild, offlineFiles, writeOfflineWorker } from './build/offline';
-import { BROWSER_SCRIPT, buildPageModule } from './build/page-module';
+import { BROWSER_SCRIPT, buildDialogScript, buildPageModule } from './build/page-module';
 import { createPrerenderer } from './build/prerender';
 import { sharedModulesPlugin } from './build/registry-plugin';
 import { formatSizeReport, measure, total, type SizeEntry } from './build/size-report';
@@ -126,10 +127,15 @@ export async function buildSite(options: BuildOptions = {}): Promise<BuildResult
   const lookup = (path: string) =>
     path === ICON_PATH ? icon : Object.prototype.hasOwnProperty.call(assetMap, path) ? assetMap[path] : path;
   const define = settingsDefine();
+  // The stats dialog is a hashed asset of its own, found through the asset map
+  // the head scripts carry, and fetched the first time it opens.
+  const statsDialogCode = await buildDialogScript(root, STATS_DIALOG.key, STATS_DIALOG.name, define);
+  const statsDialog = await emit(statsDialogCode, 'js');
+  assetMap[STATS_DIALOG.script] = statsDialog;
   const [scripts, bundleCode] = await Promise.all([buildHeadScripts(root, assetMap), buildSharedBundle(root, define)]);
   const bundle = await emit(bundleCode, 'js');
   const bundleSize = measure('shared bundle', bundle, bundleCode);
-  const sizes = [bundleSize];
+  const sizes = [bundleSize, measure('stats dialog, on first open', statsDialog, statsDialogCode)];
 
   // Every page's markup and module first: the fonts are cut down to the
   // characters they hold, and the page files name the fonts.
@@ -149,7 +155,7 @@ export async function buildSite(options: BuildOptions = {}): Promise<BuildResult
 
   const characters = siteCharacters({
     markup: drafts.map((d) => d.markup),
-    scripts: [bundleCode, ...drafts.map((d) => d.moduleCode)],
+    scripts: [bundleCode, statsDialogCode, ...drafts.map((d) => d.moduleCode)],
     styles: await Promise.all(STYLE_SOURCES.filter((f) => existsSync(join(root, f))).map((f) => readFile(join(root, f), 'utf8'))),
   });
   const fonts = await buildFonts(root, characters, emit);

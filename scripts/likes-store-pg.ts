@@ -3,9 +3,59 @@
 // concurrent writers on any server serialise on the page's count row.
 
 import pg from 'pg';
-import { unavailable, type LikeState, type LikesStore } from './likes-store';
+import { StoreUnavailable, unavailable, type LikeState, type LikesStore } from './likes-store';
 
-export function createPgPool(url: string, log: (message: string) => void): pg.Pool {
+/** How long callers wait on a database that has stopped answering anyone. */
+export const SILENCE_MS = 1000;
+
+/**
+ * Calls on one database, each failed once the database has answered nothing
+ * for `silenceMs`: so a database that has gone quiet costs a caller about
+ * that long, while on a busy one that still answers others each caller
+ * waits its turn. Errors from the server count as answers; timeouts and
+ * lost connections do not.
+ */
+function answerWatch(silenceMs: number) {
+  let lastAnswer = 0;
+  const waiting = new Set<{ started: number; fail: (error: Error) => void }>();
+  let timer: NodeJS.Timeout | undefined;
+  const check = () => {
+    const t = Date.now();
+    for (const call of waiting) {
+      if (t - Math.max(call.started, lastAnswer) < silenceMs) continue;
+      waiting.delete(call);
+      call.fail(new StoreUnavailable(`PostgreSQL has answered nothing for ${silenceMs} ms`));
+    }
+    if (waiting.size > 0) return;
+    clearInterval(timer);
+    timer = undefined;
+  };
+  return <T>(work: () => Promise<T>): Promise<T> =>
+    new Promise((resolve, reject) => {
+      const call = { started: Date.now(), fail: reject };
+      waiting.add(call);
+      timer ??= setInterval(check, Math.max(10, Math.floor(silenceMs / 10)));
+      const settle = (answered: boolean) => {
+        if (answered) lastAnswer = Date.now();
+        waiting.delete(call);
+      };
+      work().then(
+        (value) => (settle(true), resolve(value)),
+        (error: unknown) => (settle(error instanceof pg.DatabaseError), reject(error)),
+      );
+    });
+}
+
+const watches = new WeakMap<pg.Pool, ReturnType<typeof answerWatch>>();
+
+/** Runs `work` on the pool's database within the pool's watch (see answerWatch). */
+export function watched<T>(pool: pg.Pool, work: () => Promise<T>): Promise<T> {
+  let watch = watches.get(pool);
+  if (!watch) watches.set(pool, (watch = answerWatch(SILENCE_MS)));
+  return watch(work);
+}
+
+export function createPgPool(url: string, log: (message: string) => void, options: { silenceMs?: number } = {}): pg.Pool {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
@@ -16,6 +66,7 @@ export function createPgPool(url: string, log: (message: string) => void): pg.Po
   });
   // An idle connection that drops must not take the process with it.
   pool.on('error', (error) => log(`likes database: ${error.message}`));
+  watches.set(pool, answerWatch(options.silenceMs ?? SILENCE_MS));
   return pool;
 }
 
@@ -102,9 +153,11 @@ export function openPgLikesStore(pool: pg.Pool, options: PgStoreOptions = {}): L
 
   const query = async <Row extends pg.QueryResultRow>(name: string, text: string, values: unknown[]) => {
     try {
-      await ready();
-      options.trace?.(text, values);
-      return (await pool.query<Row>({ name, text, values })).rows[0];
+      return await watched(pool, async () => {
+        await ready();
+        options.trace?.(text, values);
+        return (await pool.query<Row>({ name, text, values })).rows[0];
+      });
     } catch (error) {
       throw unavailable(error);
     }

@@ -1,6 +1,6 @@
 // Likes in a SQLite file. The file is created on first start; once it has
-// existed, a file that disappears or is replaced makes the store unavailable
-// (never silently empty) until a file is back at the path.
+// existed, a file that disappears makes the store unavailable (never silently
+// empty) until a file is back at the path.
 
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -26,17 +26,39 @@ const COUNTS_TABLE = `
 export interface SqliteStoreOptions {
   /** Called with every statement the store runs, parameters filled in. */
   trace?: (sql: string) => void;
+  /** Whether the first open may create the file; false when it has existed before. */
+  create?: boolean;
 }
+
+export interface SqliteLikesStore extends LikesStore {
+  /** Whether the file has been opened, so that a missing one is a fault, never a fresh start. */
+  readonly opened: boolean;
+}
+
+/** Which file is at a path, to notice one that was deleted or replaced. */
+interface FileId {
+  dev: number;
+  ino: number;
+}
+
+function fileAt(path: string): FileId | undefined {
+  try {
+    const { dev, ino } = statSync(path);
+    return { dev, ino };
+  } catch {
+    return undefined;
+  }
+}
+
+const sameFile = (a: FileId | undefined, b: FileId | undefined) => a !== undefined && b !== undefined && a.dev === b.dev && a.ino === b.ino;
 
 interface Handle {
   db: Database.Database;
-  /** Which file the handle holds, to notice a deleted or replaced one. */
-  dev: number;
-  ino: number;
+  /** The files the handle writes to: the database, its write-ahead log and the log's index. */
+  files: { main: FileId; wal?: FileId; shm?: FileId };
   read(page: string, visitor?: string): LikeState;
   set(page: string, visitor: string, liked: boolean): LikeState;
 }
-
 /** Brings a database of any earlier version up to this one, keeping every like. */
 function migrate(db: Database.Database) {
   const step = db.transaction(() => {
@@ -56,7 +78,8 @@ function openHandle(path: string, create: boolean, options: SqliteStoreOptions):
   try {
     db.pragma('journal_mode = WAL');
     migrate(db);
-    const { dev, ino } = statSync(path);
+    const main = fileAt(path);
+    if (!main) throw new StoreUnavailable(`the database file ${path} is missing`);
 
     const countOf = db.prepare<[string], { count: number }>('SELECT count FROM like_counts WHERE page = ?');
     const hasLike = db.prepare<[string, string], { one: number }>('SELECT 1 AS one FROM likes WHERE page = ? AND visitor = ?');
@@ -79,8 +102,7 @@ function openHandle(path: string, create: boolean, options: SqliteStoreOptions):
 
     return {
       db,
-      dev,
-      ino,
+      files: { main, wal: fileAt(`${path}-wal`), shm: fileAt(`${path}-shm`) },
       read: (page, visitor) => ({ count: count(page), liked: visitor ? hasLike.get(page, visitor) !== undefined : false }),
       // IMMEDIATE takes the write lock first, so servers sharing the file wait instead of failing.
       set: (page, visitor, liked) => change.immediate(page, visitor, liked),
@@ -91,42 +113,75 @@ function openHandle(path: string, create: boolean, options: SqliteStoreOptions):
   }
 }
 
-export function openSqliteLikesStore(path: string, options: SqliteStoreOptions = {}): LikesStore {
+/**
+ * Likes in the SQLite file at `path`. Before and after every statement the
+ * store makes sure that the files at the path are still the ones it writes
+ * to: a like lives in the write-ahead log until it is copied into the
+ * database, so a log that was removed or replaced would take acknowledged
+ * likes with it, and a moved database would leave them in a log beside
+ * nothing. When they are not, what the handle holds is first copied into
+ * the database it has open, and the handle is let go.
+ */
+export function openSqliteLikesStore(path: string, options: SqliteStoreOptions = {}): SqliteLikesStore {
   const memory = path === ':memory:';
   let handle: Handle | undefined;
   let opened = false;
 
-  const release = () => {
+  const release = (current: Handle) => {
     try {
-      handle?.db.close();
+      current.db.close();
     } catch {
       // already unusable
     }
-    handle = undefined;
+    if (handle === current) handle = undefined;
   };
 
-  /** Fails when the file at the path is no longer the one the handle writes to. */
-  const checkFile = (current: Handle) => {
-    if (memory) return;
-    let info;
+  /** What is wrong with the files at the path, if anything. */
+  const fault = (current: Handle): string | undefined => {
+    if (memory) return undefined;
+    const main = fileAt(path);
+    if (!main) return `the database file ${path} is missing`;
+    if (!sameFile(main, current.files.main)) return `the database file ${path} was replaced`;
+    for (const suffix of ['wal', 'shm'] as const) {
+      const file = fileAt(`${path}-${suffix}`);
+      const known = current.files[suffix];
+      if (!known) current.files[suffix] = file; // made after the handle was opened
+      else if (!file) return `the file ${path}-${suffix} was removed`;
+      else if (!sameFile(file, known)) return `the file ${path}-${suffix} was replaced`;
+    }
+    return undefined;
+  };
+
+  /**
+   * Copies every change the handle's log holds into the database it has open
+   * (wherever that file is now), then lets the handle go. While readers
+   * elsewhere keep the copy from finishing, the handle is kept for another try.
+   */
+  const rescue = (current: Handle, reason: string): never => {
+    let copied = false;
     try {
-      info = statSync(path);
+      const [result] = current.db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+      copied = result?.busy === 0;
     } catch {
-      release();
-      throw new StoreUnavailable(`the database file ${path} is missing`);
+      // a handle that fails to copy will not save anything by being kept
+      copied = true;
     }
-    if (info.dev !== current.dev || info.ino !== current.ino) {
-      release();
-      throw new StoreUnavailable(`the database file ${path} was replaced`);
-    }
+    if (copied) release(current);
+    throw new StoreUnavailable(copied ? reason : `${reason}; its changes are not all saved yet`);
   };
 
   const connect = (): Handle => {
     if (handle) {
-      checkFile(handle);
-      return handle;
+      const problem = fault(handle);
+      if (!problem) return handle;
+      try {
+        rescue(handle, problem);
+      } catch (error) {
+        // With the database itself still in place, a new handle serves at once.
+        if (handle || !fileAt(path)) throw error;
+      }
     }
-    handle = openHandle(path, memory || !opened, options);
+    handle = openHandle(path, memory || (!opened && options.create !== false), options);
     opened = true;
     return handle;
   };
@@ -135,11 +190,21 @@ export function openSqliteLikesStore(path: string, options: SqliteStoreOptions =
     try {
       const current = connect();
       const result = work(current);
-      // A change written into a file that has just been deleted is lost: do not acknowledge it.
-      checkFile(current);
+      // A change written into files a restart would not read is not acknowledged.
+      const problem = fault(current);
+      if (problem) rescue(current, problem);
       return Promise.resolve(result);
     } catch (error) {
-      release();
+      if (!(error instanceof StoreUnavailable) && handle) {
+        // SQLite's own error: the next call starts with a fresh handle, once this one's changes are saved.
+        const problem = fault(handle);
+        try {
+          if (problem) rescue(handle, problem);
+          else release(handle);
+        } catch {
+          // rescue always reports; the error that matters is the first one
+        }
+      }
       return Promise.reject(unavailable(error));
     }
   };
@@ -147,6 +212,11 @@ export function openSqliteLikesStore(path: string, options: SqliteStoreOptions =
   return {
     read: (page, visitor) => run((current) => current.read(page, visitor)),
     set: (page, visitor, liked) => run((current) => current.set(page, visitor, liked)),
-    close: async () => release(),
+    close: async () => {
+      if (handle) release(handle);
+    },
+    get opened() {
+      return opened;
+    },
   };
 }

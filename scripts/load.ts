@@ -2,15 +2,20 @@
 // DATABASE_URL is set) PostgreSQL. Prints requests per second, latency and
 // errors for a static page, reading likes of a page with a million likes and
 // liking from distinct visitors; then checks that the stored counts equal the
-// likes acknowledged, and measures memory through a pipelined flood.
+// likes acknowledged. Last, under a pipelined flood and three attacks on the
+// connection caps, it prints what another client gets (its share of 200s
+// and their median time) and the server's memory and what it holds.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { buildSite } from './build';
 import { openSqliteLikesStore } from './likes-store-sqlite';
+import { connectionAttack, otherClient, type AttackKind, type OtherClientResult } from './server/attacks';
+import type { ServerStats } from './server';
 import { startChildServer, type ChildServer } from './server/child';
+import { defaultMaxConnections } from './server/connections';
 import { pipelinedFlood } from './server/flood';
 import { likesBackends, type FreshDatabase } from './server/test-backends';
 
@@ -20,7 +25,10 @@ const CONNECTIONS = 50;
 const LIKES = Number(process.env.TK_LOAD_LIKES ?? 40_000);
 const MILLION = 1_000_000;
 const FLOOD_SOCKETS = 60;
-const FLOOD_SECONDS = 10;
+const ATTACK_SECONDS = Number(process.env.TK_LOAD_ATTACK_SECONDS ?? 10);
+// The server's default cap, from 33 addresses of at most 124 connections each.
+const ATTACK_SOCKETS = Number(process.env.TK_LOAD_ATTACK_SOCKETS ?? defaultMaxConnections());
+const ATTACKERS = Array.from({ length: 33 }, (_, i) => `127.0.0.${10 + i}`);
 const MB = 1024 * 1024;
 
 interface Row {
@@ -111,30 +119,65 @@ async function measureStore(name: string, db: FreshDatabase, root: string, rows:
   }
 }
 
-/** 60 sockets write pipelined GET /about and never read; the server's memory before, at its peak and after. */
-async function flood(root: string, dbPath: string) {
-  const server = await startChildServer({ root, port: 0, dbPath });
-  await (await fetch(`${server.url}/about`)).text();
+const mb = (bytes: number) => `${(bytes / MB).toFixed(0)} MB`;
+
+/** The server's resident memory, sampled from outside it while `work` runs: before, at its peak and at the end. */
+async function watchMemory(server: ChildServer, work: () => Promise<void>) {
   const before = server.rss();
-  const flooding = pipelinedFlood(server.url, '/about', FLOOD_SOCKETS);
   let peak = before;
   const sampler = setInterval(() => (peak = Math.max(peak, server.rss())), 50);
-  await new Promise((resolve) => setTimeout(resolve, FLOOD_SECONDS * 1000 - 2000));
-  const started = Date.now();
-  const answer = await fetch(`${server.url}/about`, { signal: AbortSignal.timeout(30_000) }).catch(() => undefined);
-  const waited = Date.now() - started;
-  await new Promise((resolve) => setTimeout(resolve, 2000));
-  const during = server.rss();
-  flooding.stop();
+  await work();
   clearInterval(sampler);
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  const after = server.rss();
-  await server.stop();
-  console.log(
-    `\nPipelined flood: ${FLOOD_SOCKETS} sockets for ${FLOOD_SECONDS} s (${flooding.connections} connections as the server cut them off)\n` +
-      `  server memory before ${(before / MB).toFixed(0)} MB, peak ${(peak / MB).toFixed(0)} MB, at the end of the flood ${(during / MB).toFixed(0)} MB, after ${(after / MB).toFixed(0)} MB\n` +
-      `  another client during the flood: ${answer ? `${answer.status} in ${waited} ms` : 'no answer'}`,
-  );
+  return { before, peak, end: server.rss() };
+}
+
+/**
+ * 60 reconnecting sockets write pipelined GET /about and never read, while
+ * another client asks for the page every 200 ms; then the same for the three
+ * attacks that try to fill the server's connections.
+ */
+async function attacks(root: string, work: string) {
+  const lines = ['', `| attack | sockets | connections made | other client: 200s | p50 ms | server memory before / peak / end | what the server held, and did |`, '|---|--:|--:|--:|--:|---|---|'];
+  const assets = readdirSync(join(root, 'assets')).filter((name) => /\.(jpg|png|webp)$/.test(name));
+  const largest = `/assets/${assets.sort((a, b) => statSync(join(root, 'assets', b)).size - statSync(join(root, 'assets', a)).size)[0]}`;
+  const cases: [string, number, (url: string) => { connections: number; stop(): void }][] = [
+    [`pipelined flood of GET /about`, FLOOD_SOCKETS, (url) => pipelinedFlood(url, '/about', FLOOD_SOCKETS)],
+    ...(['idle', 'slow-headers', 'unread'] as AttackKind[]).map(
+      (kind): [string, number, (url: string) => { connections: number; stop(): void }] => [
+        { idle: 'idle keep-alive, a GET every 4 s', 'slow-headers': 'slow headers, reconnecting after each 408', unread: `unread answers of ${largest}` }[kind],
+        ATTACK_SOCKETS,
+        (url) => connectionAttack(url, { kind, sockets: ATTACK_SOCKETS, addresses: ATTACKERS, path: kind === 'unread' ? largest : '/' }),
+      ],
+    ),
+  ];
+  for (const [name, sockets, begin] of cases) {
+    const server = await startChildServer({ root, port: 0, dbPath: join(work, 'attack.sqlite') });
+    await (await fetch(`${server.url}/about`)).text();
+    let made = 0;
+    let result: OtherClientResult | undefined;
+    const samples: ServerStats[] = [];
+    const memory = await watchMemory(server, async () => {
+      const attack = begin(server.url);
+      const sampler = setInterval(() => void server.stats().then((stats) => samples.push(stats)), 250);
+      // Give the attack a moment to fill what it can, then ask beside it.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const client = otherClient(server.url, { from: '127.0.0.99', path: '/about' });
+      await new Promise((resolve) => setTimeout(resolve, ATTACK_SECONDS * 1000));
+      result = await client.stop();
+      clearInterval(sampler);
+      made = attack.connections;
+      attack.stop();
+    });
+    const end = await server.stats();
+    await server.stop();
+    const most = (key: keyof ServerStats) => Math.max(0, ...samples.map((stats) => stats[key]));
+    const share = `${result!.answered}/${result!.asked} (${Math.round((100 * result!.answered) / result!.asked)} %)`;
+    const held =
+      `at most ${most('connections')} connections, ${mb(most('unparsedBytes'))} unparsed, ${most('queuedRequests')} queued, ` +
+      `${mb(most('unsentBytes'))} unsent; ${end.evictedConnections} evicted, ${end.refusedConnections} refused, ${end.writeTimeouts} write timeouts`;
+    lines.push(`| ${name} | ${sockets} | ${made} | ${share} | ${result!.p50} | ${mb(memory.before)} / ${mb(memory.peak)} / ${mb(memory.end)} | ${held} |`);
+  }
+  console.log(lines.join('\n'));
 }
 
 function table(rows: Row[]) {
@@ -153,7 +196,7 @@ try {
   const rows: Row[] = [];
   for (const backend of backends) await measureStore(backend.name, await backend.fresh(), outDir, rows);
   table(rows);
-  await flood(outDir, join(work, 'flood.sqlite'));
+  await attacks(outDir, work);
 } finally {
   await Promise.all(backends.map((backend) => backend.dispose()));
   rmSync(work, { recursive: true, force: true });

@@ -24,9 +24,9 @@ const PLACED_ROWS = [0, 1, 2, 4];
 const PLAYED_MS = 84_000;
 /** "About 150 KB" per picture. */
 export const MAX_BYTES = 150_000;
-/** Room around what a picture shows, in CSS pixels; the board's is kept clear of the line above it. */
-const MARGIN = 16;
-const BOARD_MARGIN = 6;
+/** Room around what a picture shows, in CSS pixels, kept clear of the rows above and below it. */
+const MARGIN = 6;
+const BOARD_MARGIN = 4;
 const SCALE = 2;
 
 export interface Box {
@@ -76,12 +76,16 @@ async function settle(page: Page, game: Locator): Promise<void> {
   });
 }
 
-/** What the game draws: its grid is centred in a wider element, so the box of its visible parts. */
-function contentBox(game: Locator): Promise<Box> {
+/**
+ * What the game draws from its tabs down to the meta line under its buttons:
+ * the board is centred in a wider element, so the box of the visible parts.
+ */
+function playBox(game: Locator): Promise<Box> {
   return game.evaluate((root) => {
-    const boxes = Array.from(root.children)
-      .map((child) => child.getBoundingClientRect())
-      .filter((box) => box.width > 1 && box.height > 1);
+    const parts = ['.tk-game__toolbar', '.tk-game__board', '.tk-game__actions', '.tk-game__bar', '.tk-game__mascot'];
+    const boxes = parts
+      .map((selector) => root.querySelector(selector)?.getBoundingClientRect())
+      .filter((box): box is DOMRect => !!box && box.width > 1 && box.height > 1);
     const left = Math.min(...boxes.map((box) => box.left));
     const top = Math.min(...boxes.map((box) => box.top));
     const right = Math.max(...boxes.map((box) => box.right));
@@ -100,7 +104,9 @@ async function shoot(page: Page, clip: Box, shot: Screenshot): Promise<void> {
 async function takeShots(baseUrl: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 1600 }, deviceScaleFactor: SCALE });
+    // Held upright, as most players hold a phone: the tabs, the board and its
+    // buttons in one column, with room beside it for the picture's proportions.
+    const context = await browser.newContext({ viewport: { width: 700, height: 1400 }, deviceScaleFactor: SCALE });
     // A returning player: no first-visit note over the board.
     await context.addInitScript(() => localStorage.setItem('tabbyknot:rules-seen', '1'));
     const page = await context.newPage();
@@ -118,10 +124,10 @@ async function takeShots(baseUrl: string): Promise<void> {
     const game = page.locator('main .tk-hero .tk-game');
     await settle(page, game);
     const boardBox = await board.boundingBox();
-    const gameBox = await contentBox(game);
+    const gameBox = await playBox(game);
     if (!boardBox) throw new Error('The board is not on screen');
     await shoot(page, clipAround(boardBox, BOARD_SHOT, BOARD_MARGIN), BOARD_SHOT);
-    await shoot(page, clipAround(gameBox, GAMEPLAY_SHOT, MARGIN, true), GAMEPLAY_SHOT);
+    await shoot(page, clipAround(gameBox, GAMEPLAY_SHOT, MARGIN), GAMEPLAY_SHOT);
   } finally {
     await browser.close();
   }

@@ -1,5 +1,6 @@
 // `npm start`: serves the built site and the likes service on http://localhost:8080.
 //   PORT                              port to listen on (default 8080)
+//   HOST                              address to listen on (default localhost; "::" or "0.0.0.0" for every interface)
 //   TK_LIKES_DB                       SQLite file for likes (default data/likes.sqlite, created on first start)
 //   DATABASE_URL                      PostgreSQL instead of the SQLite file, for several servers
 //   TK_LIKES_ENABLED                  "0" switches likes off; the endpoint then answers 503
@@ -7,7 +8,8 @@
 //   TK_LIKES_PER_ADDRESS_DAY          likes per client address per UTC day (default 1000)
 //   TK_TRUSTED_PROXY                  comma-separated proxy addresses whose X-Forwarded-For names the client
 //   TK_MAX_CONNECTIONS                open connections overall (default 4096, less under a low descriptor limit)
-//   TK_MAX_CONNECTIONS_PER_ADDRESS    open connections per client address (default 128)
+//   TK_MAX_CONNECTIONS_PER_ADDRESS    open connections per client address, an IPv6 client by its /64 (default 128)
+// SIGTERM or Ctrl-C lets the requests in flight finish, closes the store and exits 0.
 
 import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
@@ -15,6 +17,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { COMMUNITY_PAGES } from '../lib/community';
 import { startServer } from './server';
+import { stopOnSignals } from './server/lifecycle';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const root = join(projectRoot, 'dist');
@@ -40,6 +43,7 @@ function readCount(name: string): number | undefined {
 }
 
 const port = readPort(process.env.PORT);
+const host = process.env.HOST?.trim() || 'localhost';
 const databaseUrl = process.env.DATABASE_URL?.trim() || undefined;
 const trustedProxies = (process.env.TK_TRUSTED_PROXY ?? '').split(',').map((entry) => entry.trim()).filter(Boolean);
 for (const proxy of trustedProxies) if (!isIP(proxy)) fail(`TK_TRUSTED_PROXY must list IP addresses, not "${proxy}".`);
@@ -59,7 +63,7 @@ try {
   const server = await startServer({
     root,
     port,
-    host: 'localhost',
+    host,
     dbPath,
     databaseUrl,
     likesEnabled,
@@ -77,12 +81,14 @@ try {
   if (existsSync(pageFile('/embed'))) console.log(`Embed frame: ${server.url}/embed`);
   const where = databaseUrl ? 'PostgreSQL (DATABASE_URL)' : dbPath;
   console.log(likesEnabled ? `Likes are stored in ${where}` : 'Likes are switched off (TK_LIKES_ENABLED=0).');
-  const stop = () => {
-    server.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(server);
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
-  fail(code === 'EADDRINUSE' ? `Port ${port} is already in use; set PORT to another port.` : `Could not start the server: ${String(error)}`);
+  fail(
+    code === 'EADDRINUSE'
+      ? `Port ${port} is already in use; set PORT to another port.`
+      : code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND'
+        ? `HOST "${host}" is not an address of this machine.`
+        : `Could not start the server: ${String(error)}`,
+  );
 }

@@ -58,8 +58,9 @@ const content: VariantContent = {
           <li>Hints never cost you the streak: a daily solved with hints still counts.</li>
           <li>Best times are kept for the daily and for each practice size; only a faster time replaces a best, not an equal one.</li>
           <li>
-            The line above the board shows how many puzzles you have solved and your current streak; your best streak
-            and best times are kept in this browser but not shown.
+            The line above the board shows how many puzzles you have solved and your current streak. Stats, with the
+            board’s other tools, shows your best streak, your wins and best and average times for each size, and your
+            last twelve weeks of dailies.
           </li>
         </ul>
       ),
@@ -93,17 +94,18 @@ const content: VariantContent = {
       body: (
         <>
           <p>
-            Tabbyknot does not publish answers, and there is no archive of past dailies: this page always opens on
-            today’s grid. When the date changes, yesterday’s puzzle is no longer shown here.
+            Tabbyknot does not publish answers, but no daily is lost. The calendar of earlier dailies on this page
+            opens any day from the first daily on November 4, 2026 up to yesterday, and tomorrow’s grid is not there
+            until tomorrow.
           </p>
           <p>
-            To keep a daily, keep its link. The Link button under the board copies a link to the exact grid, and the
-            result you copy after a win ends with the same link. Opening it later shows that puzzle on the
-            shared-puzzle page, where you can play it again or open Solution steps to walk through the answer.
+            Every past day keeps its own board, apart from today’s, so playing one never touches the daily you are on.
+            If you started that day’s daily on the day itself, your cats and your time are where you left them.
           </p>
           <p>
-            A past daily played from its link counts as practice: a win there adds to your total, not to your streak,
-            and its board is saved apart from the daily.
+            Solving a past day adds to your wins and your daily times and ticks the day in the calendar, but it does
+            not count toward your streak or the daily badges: only today’s daily carries the streak. Its result card
+            names its date and links back to that day.
           </p>
         </>
       ),

@@ -129,6 +129,12 @@ describe.each(PAGES)('the $name page', ({ Page, path, title, headings, anchors, 
     expect(second.getAttribute('tabindex')).toBe('-1');
   });
 
+  // The game's own words say "color"; the pages spell it the same way.
+  it('spells color as the game does', () => {
+    const { container } = render(<Page />);
+    expect(container.textContent).not.toMatch(/colour/i);
+  });
+
   it('has its headings in order and its anchors', () => {
     const { container } = render(<Page />);
     const found = [...container.querySelectorAll('h2, h3')].map((h) => [Number(h.tagName[1]), h.textContent]);

@@ -10,6 +10,7 @@ import { setPlatform } from '../lib/platform';
 import { dailyPuzzle } from '../lib/puzzle';
 import { SITE_URL } from '../lib/settings';
 import { variantPages } from '../lib/variants';
+import { useTimeZone } from './time-zone';
 
 const pageOf = (slug: string) => VariantPage({ slug: Promise.resolve(slug), content: VARIANT_CONTENT });
 
@@ -122,15 +123,7 @@ describe.each([
   { zone: 'Pacific/Pago_Pago', moment: '2026-12-24T08:00:00Z', utc: '2026-12-24', local: '2026-12-23' },
   { zone: 'UTC', moment: '2026-12-24T23:59:00Z', utc: '2026-12-24', local: '2026-12-24' },
 ])('the page daily in $zone', ({ zone, moment, utc, local }) => {
-  let zoneBefore: string | undefined;
-  beforeEach(() => {
-    zoneBefore = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterEach(() => {
-    if (zoneBefore === undefined) delete process.env.TZ;
-    else process.env.TZ = zoneBefore;
-  });
+  useTimeZone(zone);
 
   it('is the puzzle of the UTC date, whatever the local date', () => {
     const now = Date.parse(moment);

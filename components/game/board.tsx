@@ -30,6 +30,8 @@ export interface BoardProps {
   catStill?: string;
   catName?: string;
   theme?: string;
+  /** The board was just solved: the cats jump, row after row. */
+  celebrate?: boolean;
 }
 
 type Content = 'cat' | 'cross' | 'auto' | 'empty';
@@ -168,6 +170,7 @@ function BoardView({
   catStill,
   catName = '',
   theme = 'room',
+  celebrate = false,
 }: BoardProps) {
   const { size, regions } = puzzle;
   const count = size * size;
@@ -249,7 +252,7 @@ function BoardView({
     <div
       ref={grid}
       role="grid"
-      class={`board${patterns ? ' patterns' : ''}${themeClass}`}
+      class={`board${patterns ? ' patterns' : ''}${themeClass}${celebrate ? ' is-celebrating' : ''}`}
       aria-label={locked ? 'Solved tabbyknot board' : 'Tabbyknot board'}
       aria-describedby={describedBy}
       aria-rowcount={size}

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodePuzzle } from '../../lib/puzzle';
 import { starterPuzzles } from '../../lib/starters';
 import { CatGame, type CatGameProps } from './cat-game';
 import { usePlatform, type TestPlatform } from './game-test-kit';
@@ -42,7 +43,9 @@ describe('what each page offers', () => {
   it.each<[string, CatGameProps, string]>([
     ['the daily page', { startOnDaily: true }, 'Today'],
     ['the easy page', { difficulty: 'easy' }, 'Easy'],
-    ['a shared puzzle', { puzzleOverride: starterPuzzles.hard }, 'Medium'],
+    ['a shared 9×9 puzzle', { puzzleOverride: starterPuzzles.hard }, '9×9'],
+    ['a shared 6×6 puzzle', { puzzleOverride: starterPuzzles.easy }, '6×6'],
+    ['a shared 7×7 puzzle, even on a page that names another difficulty', { puzzleOverride: starterPuzzles.medium, difficulty: 'hard' }, '7×7'],
   ])('without tabs, a static label names the puzzle on %s', async (_, props, label) => {
     const { container } = await shown(props);
     expect(container.querySelector('.tk-tab--static')?.textContent).toBe(label);
@@ -86,6 +89,14 @@ describe('the controls', () => {
     expect(shareRow(container).queryByRole('button', { name: 'Share' })).toBeNull();
   });
 
+  it('Restart stays offered on a board whose marks outlived its kept moves', async () => {
+    const cells = Object.assign(Array(36).fill(0), { 0: 2, 2: 2, 4: 2 });
+    env.data.set('tabbyknot-v1', JSON.stringify({ games: { 'main:easy': { encoded: encodePuzzle(starterPuzzles.easy), cells, moves: [], seconds: 400, hints: 0, won: false } } }));
+    await shown({ difficulty: 'easy' });
+    expect(screen.getByRole('button', { name: 'Undo move' }).hasAttribute('disabled')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Restart' }).hasAttribute('disabled')).toBe(false);
+  });
+
   it('Auto-cross draws the cells a cat rules out and stores the choice', async () => {
     const { container } = await shown({});
     fireEvent.click(screen.getAllByRole('gridcell')[0]);
@@ -96,7 +107,13 @@ describe('the controls', () => {
   });
 
   it('the first-visit note shows on a fresh store and "Got it" puts it away for good', async () => {
-    await shown({});
+    const { container } = await shown({});
+    // The note points at the rules: they must be the first line above it.
+    const note = container.querySelector('.tk-first-visit')!;
+    expect(note.textContent).toContain('The first line above is the whole rule set.');
+    expect(note.parentElement!.firstElementChild!.textContent).toBe(
+      'One cat in every row, column, and color region. Cats cannot touch, even at the corners.',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Got it' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Got it' })).toBeNull());
     expect(env.data.get('tabbyknot:rules-seen')).toBe('1');

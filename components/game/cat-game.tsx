@@ -1,7 +1,6 @@
 // The game screen: a view over the controller. Everything it shows comes from
 // the controller's state; every control calls one controller operation.
 
-import type { ComponentType } from 'preact';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { COATS, boardCoatStill } from '../../lib/collection';
 import { coatForMode } from '../../lib/cats';
@@ -9,17 +8,22 @@ import { GRADE_HELP, GRADE_LABEL, autoExcluded } from '../../lib/hint';
 import { platform, writeText } from '../../lib/platform';
 import type { Difficulty } from '../../lib/puzzle';
 import { DIFFICULTY_LABEL } from '../../lib/theme';
-import lazyComponent from '../../shims/dynamic';
 import { cn } from '../../shims/utils';
+import { useReducedMotion } from '../cat-art';
 import { PawIcon } from '../doodles';
 import { Button } from '../ui/button';
 import { Board, BoardSkeleton } from './board';
 import type { CollectionDialogProps } from './collection-dialog';
 import { createGame } from './game-controller';
 import { GameMascot, GameTimer, screenListener, StillGameSocial, StillRulesDialog, StillWinDialog } from './game-pieces';
-import { metaLine, revealQuestion, shareTextOf, winDetail, type GameProps, type GameState } from './game-state';
+import { hasMoves, metaLine, revealQuestion, shareTextOf, winDetail, type GameProps, type GameState, type HintExplanation as Explanation } from './game-state';
+import { HintExplanation } from './hint-explanation';
+import { keepInView } from './keep-in-view';
+import { puzzleTypeLabel } from './puzzle-label';
 import { RULES_SEEN_KEY, shouldAutoShowRules } from './rules-dialog';
 import { SolutionSteps } from './solution-steps';
+import { registeredDialog } from './registered-dialog';
+import { StatsButton } from './stats-button';
 
 export type CatGameProps = GameProps;
 
@@ -28,15 +32,11 @@ const INSTRUCTIONS =
 const SHARE_LEGEND = 'Each row is one cat: 🟩 you placed it, 🟨 a hint placed it. The link opens this exact puzzle.';
 const DIFFICULTIES: readonly Difficulty[] = ['easy', 'medium', 'hard'];
 const NONE: readonly number[] = [];
-
-const COLLECTION_DIALOG = 'components/game/collection-dialog';
+/** How long after a press of Hint or Check its answer may still be moved into view. */
+const REVEAL_WITHIN_MS = 2000;
 
 // Each page module registers its own copy of the dialog; it is fetched the first time it opens.
-const CollectionDialog = lazyComponent<CollectionDialogProps>(async () => {
-  const dialog = (globalThis as { __TKM?: Record<string, Record<string, unknown>> }).__TKM?.[COLLECTION_DIALOG]?.CollectionDialog;
-  if (typeof dialog !== 'function') throw new Error(`${COLLECTION_DIALOG} is not registered`);
-  return dialog as ComponentType<CollectionDialogProps>;
-});
+const CollectionDialog = registeredDialog<CollectionDialogProps>({ key: 'components/game/collection-dialog', name: 'CollectionDialog' });
 
 function Tab({ pressed, label, onClick }: { pressed: boolean; label: string; onClick: () => void }) {
   return (
@@ -52,7 +52,6 @@ function Toolbar({ state, game, allowTabs }: { state: GameState; game: ReturnTyp
   const practice = state.mode === 'practice';
   return (
     <div class="tk-game__toolbar">
-      <RulesButton form="top" onClick={game.openRules} />
       <div class="tk-tabs" role="group" aria-label="Puzzle type">
         {config.allowDaily && <Tab pressed={!practice} label="Today" onClick={game.chooseDaily} />}
         {config.allowDifficulty &&
@@ -62,26 +61,17 @@ function Toolbar({ state, game, allowTabs }: { state: GameState; game: ReturnTyp
         {!allowTabs && (
           <span class="tk-tab tk-tab--static">
             <PawIcon />
-            {config.startOnDaily ? 'Today' : DIFFICULTY_LABEL[state.difficulty]}
+            {puzzleTypeLabel(state)}
           </span>
         )}
       </div>
-      <button
-        type="button"
-        class="tk-toggle focus-coral"
-        aria-pressed={state.patterns}
-        title="Color-blind friendly: add a pattern and a letter to every color"
-        onClick={game.togglePatterns}
-      >
-        <span aria-hidden="true">▦</span> Patterns
-      </button>
     </div>
   );
 }
 
 function RulesButton({ form, onClick }: { form: 'top' | 'row'; onClick: () => void }) {
   return (
-    <button type="button" class={`tk-round-btn tk-rules-btn tk-rules-btn--${form} focus-coral`} aria-label="How to play" aria-haspopup="dialog" onClick={onClick}>
+    <button type="button" class={`tk-round-btn tk-rules-btn tk-rules-btn--${form}`} aria-label="How to play" aria-haspopup="dialog" onClick={onClick}>
       ?
     </button>
   );
@@ -99,6 +89,7 @@ export function CatGame(props: CatGameProps) {
   });
   const [state, setState] = useState(game.state);
   const root = useRef<HTMLDivElement>(null);
+  const reducedMotion = useReducedMotion();
   const ids = useId();
   const instructionsId = `${ids}-how`;
   const revealId = `${ids}-reveal`;
@@ -111,6 +102,34 @@ export function CatGame(props: CatGameProps) {
   // An unmounted view's effect cleanups wait for the next paint; the restore,
   // a build or a hint queued before then must not run for a game that is gone.
   useLayoutEffect(() => () => game.dispose(), [game]);
+
+  // The hint's steps stay open or closed from one hint to the next.
+  const [stepsShown, setStepsShown] = useState(false);
+  const [pointed, setPointed] = useState<{ of: Explanation; step: number }>();
+
+  // Hint answers after a paint and Check at once; either way the message it
+  // brings is then moved into view with the hinted square, once.
+  const revealAfter = useRef<{ from: GameState; hint: boolean; until: number } | undefined>(undefined);
+  const answerInView = (from: GameState, hint: boolean) => {
+    revealAfter.current = { from, hint, until: platform().now() + REVEAL_WITHIN_MS };
+  };
+  useLayoutEffect(() => {
+    const pending = revealAfter.current;
+    if (!pending || state === pending.from) return;
+    if (platform().now() > pending.until) {
+      revealAfter.current = undefined;
+      return;
+    }
+    // The clock's tick may come first; a hint has answered once it has said something.
+    const { from } = pending;
+    if (pending.hint && state.explanation === from.explanation && state.status === from.status && state.hints === from.hints) return;
+    revealAfter.current = undefined;
+    const here = root.current;
+    if (!here) return;
+    const message =
+      here.querySelector('.tk-why .tk-reasoning__conclusion') ?? (state.status ? here.querySelector('.tk-game__status') : null);
+    if (message) keepInView(message, here.querySelector('.tk-game__board .hint-target'), !reducedMotion);
+  }, [state]);
 
   useEffect(() => {
     // The question takes the focus, on its harmless answer.
@@ -130,6 +149,9 @@ export function CatGame(props: CatGameProps) {
   const theme = state.collection.theme;
   const locked = !puzzle || state.won;
   const shareCard = state.winOpen ? shareTextOf(state) : undefined;
+  const explanation = state.explanation;
+  // Pointing at one of the hint's steps outlines the squares it speaks of.
+  const highlight = (explanation && pointed?.of === explanation && explanation.stepFocus[pointed.step]) || state.highlight;
 
   return (
     <div ref={root} class={cn('tk-game', compact && 'tk-game--compact')}>
@@ -137,15 +159,6 @@ export function CatGame(props: CatGameProps) {
         {INSTRUCTIONS}
       </p>
       <Toolbar state={state} game={game} allowTabs={allowTabs} />
-
-      <p class="tk-game__meta">
-        {metaLine(state)}
-        {state.grade && (
-          <span class={`tk-grade tk-grade--${state.grade}`} title={GRADE_HELP[state.grade]}>
-            {GRADE_LABEL[state.grade]}
-          </span>
-        )}
-      </p>
 
       <div class="tk-game__board">
         {puzzle ? (
@@ -156,43 +169,19 @@ export function CatGame(props: CatGameProps) {
             locked={state.won}
             onActivate={game.activateCell}
             describedBy={instructionsId}
-            highlight={state.highlight}
+            highlight={highlight}
             target={state.target}
             patterns={state.patterns}
             autoMarks={autoMarks}
             theme={theme}
             catStill={catStill}
             catName={catName}
+            celebrate={state.winOpen}
           />
         ) : (
           <BoardSkeleton size={7} />
         )}
       </div>
-
-      {!compact && showAssist && (
-        <div class="tk-game__notes">
-          <p class="tk-rule-note">One cat in every row, column, and color region. Cats cannot touch, even at the corners.</p>
-          <p class="tk-rule-note tk-rule-note--muted">Colors mark the regions. Use Patterns if colors are hard to tell apart.</p>
-          {state.firstVisitNote && (
-            <div class="tk-first-visit" role="status">
-              <p>
-                New here? The line above is the whole rule set. Tap ? for a short demo — you can start on the board without
-                closing a window.
-              </p>
-              <button
-                type="button"
-                class="tk-got-it focus-coral"
-                onClick={() => {
-                  writeText(RULES_SEEN_KEY, '1');
-                  game.showFirstVisitNote(false);
-                }}
-              >
-                Got it
-              </button>
-            </div>
-          )}
-        </div>
-      )}
 
       <div class="tk-game__actions">
         <RulesButton form="row" onClick={game.openRules} />
@@ -200,13 +189,29 @@ export function CatGame(props: CatGameProps) {
         <Button variant="secondary" aria-label="Undo move" disabled={locked || state.moves.length === 0} onClick={game.undoMove}>
           Undo
         </Button>
-        <Button variant="secondary" aria-label="Hint, place one correct cat" disabled={locked || state.generating} onClick={game.requestHint}>
+        <Button
+          variant="secondary"
+          aria-label="Hint, place one correct cat"
+          disabled={locked || state.generating}
+          onClick={() => {
+            answerInView(state, true);
+            game.requestHint();
+          }}
+        >
           Hint
         </Button>
-        <Button variant="secondary" aria-label="Check the board" disabled={locked} onClick={game.checkBoard}>
+        <Button
+          variant="secondary"
+          aria-label="Check the board"
+          disabled={locked}
+          onClick={() => {
+            answerInView(state, false);
+            game.checkBoard();
+          }}
+        >
           Check
         </Button>
-        <Button variant="secondary" disabled={locked || state.moves.length === 0} onClick={game.restartBoard}>
+        <Button variant="secondary" disabled={locked || !hasMoves(state)} onClick={game.restartBoard}>
           Restart
         </Button>
         {offersNew ? (
@@ -224,10 +229,47 @@ export function CatGame(props: CatGameProps) {
         )}
       </div>
 
+      <p class="tk-game__status" role="status">
+        {state.status}
+      </p>
+
+      {explanation && (
+        <HintExplanation
+          steps={explanation.steps}
+          conclusion={explanation.conclusion}
+          open={stepsShown}
+          onToggle={setStepsShown}
+          onPoint={(step) => setPointed(step === undefined ? undefined : { of: explanation, step })}
+        />
+      )}
+
+      <div class="tk-game__bar">
+        <RulesButton form="top" onClick={game.openRules} />
+        <p class="tk-game__meta">
+          {metaLine(state)}
+          {state.grade && (
+            <span class={`tk-grade tk-grade--${state.grade}`} title={GRADE_HELP[state.grade]}>
+              {GRADE_LABEL[state.grade]}
+            </span>
+          )}
+        </p>
+      </div>
+
+      {!compact && <GameMascot state={state} />}
+
       <div class="tk-game__tools">
         <button
           type="button"
-          class="tk-toggle focus-coral"
+          class="tk-toggle"
+          aria-pressed={state.patterns}
+          title="Color-blind friendly: add a pattern and a letter to every color"
+          onClick={game.togglePatterns}
+        >
+          <span aria-hidden="true">▦</span> Patterns
+        </button>
+        <button
+          type="button"
+          class="tk-toggle"
           aria-pressed={state.autoCross}
           title="After you place a cat, cross out every square it rules out. Removing the cat removes those crosses."
           onClick={game.toggleAutoCross}
@@ -236,7 +278,7 @@ export function CatGame(props: CatGameProps) {
         </button>
         <button
           type="button"
-          class="tk-toggle focus-coral"
+          class="tk-toggle"
           aria-pressed={state.stepsOpen}
           disabled={!puzzle}
           onClick={state.stepsOpen ? game.closeSolutionSteps : game.openSolutionSteps}
@@ -244,44 +286,12 @@ export function CatGame(props: CatGameProps) {
           <span aria-hidden="true">☰</span> Solution steps
         </button>
         {!compact && (
-          <button type="button" class="tk-toggle focus-coral" aria-haspopup="dialog" onClick={game.openCollection}>
+          <button type="button" class="tk-toggle" aria-haspopup="dialog" onClick={game.openCollection}>
             <span aria-hidden="true">★</span> Cats &amp; badges
           </button>
         )}
+        {!compact && <StatsButton stats={state.stats} />}
       </div>
-
-      {!compact && (
-        <div class="tk-game__social">
-          <StillGameSocial targetRef={root} />
-        </div>
-      )}
-
-      {!compact && <GameMascot state={state} />}
-
-      <p class="tk-game__status" role="status">
-        {state.status}
-      </p>
-
-      <div class="tk-game__share">
-        <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyResult}>
-          Copy result
-        </Button>
-        {state.won && (
-          <Button size="sm" variant="secondary" onClick={game.shareResult}>
-            Share
-          </Button>
-        )}
-        {offersNew && (
-          <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyPuzzleLink}>
-            Copy puzzle link
-          </Button>
-        )}
-      </div>
-      {state.shareFallback && (
-        <pre class="tk-share-fallback" tabIndex={0}>
-          {state.shareFallback}
-        </pre>
-      )}
 
       {state.revealConfirmOpen && (
         <div class="tk-reveal" role="alertdialog" aria-labelledby={revealId}>
@@ -311,18 +321,56 @@ export function CatGame(props: CatGameProps) {
         </div>
       )}
 
-      {state.explanation && (
-        <div class="tk-why" aria-live="polite">
-          <p class="tk-why__title">Why this cat?</p>
-          {state.explanation.steps.length > 0 && (
-            <ol>
-              {state.explanation.steps.map((step, i) => (
-                <li key={i}>{step}</li>
-              ))}
-            </ol>
+      {!compact && showAssist && (
+        <div class="tk-game__notes">
+          <p class="tk-rule-note">One cat in every row, column, and color region. Cats cannot touch, even at the corners.</p>
+          <p class="tk-rule-note tk-rule-note--muted">Colors mark the regions. Use Patterns if colors are hard to tell apart.</p>
+          {state.firstVisitNote && (
+            <div class="tk-first-visit" role="status">
+              <p>
+                New here? The first line above is the whole rule set. Tap ? for a short demo — you can start on the board
+                without closing a window.
+              </p>
+              <button
+                type="button"
+                class="tk-got-it"
+                onClick={() => {
+                  writeText(RULES_SEEN_KEY, '1');
+                  game.showFirstVisitNote(false);
+                }}
+              >
+                Got it
+              </button>
+            </div>
           )}
-          <p>{state.explanation.conclusion}</p>
         </div>
+      )}
+
+      {!compact && (
+        <div class="tk-game__social">
+          <StillGameSocial targetRef={root} />
+        </div>
+      )}
+
+      <div class="tk-game__share">
+        <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyResult}>
+          Copy result
+        </Button>
+        {state.won && (
+          <Button size="sm" variant="secondary" onClick={game.shareResult}>
+            Share
+          </Button>
+        )}
+        {offersNew && (
+          <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyPuzzleLink}>
+            Copy puzzle link
+          </Button>
+        )}
+      </div>
+      {state.shareFallback && (
+        <pre class="tk-share-fallback" tabIndex={0}>
+          {state.shareFallback}
+        </pre>
       )}
 
       <StillRulesDialog open={state.rulesOpen} onClose={game.closeRules} />
@@ -333,6 +381,7 @@ export function CatGame(props: CatGameProps) {
         copyLabel="Copy result"
         onCopy={game.copyResult}
         copyNote={state.copyNote}
+        fallback={state.shareFallback}
         shareLabel={state.winOpen ? 'Share' : undefined}
         onShare={state.winOpen ? game.shareResult : undefined}
         preview={shareCard}

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gradePuzzle } from '../../lib/hint';
 import { encodePuzzle, generateDifficulty } from '../../lib/puzzle';
 import { starterPuzzles } from '../../lib/starters';
-import { loadStats } from '../../lib/storage';
-import { BLINK_MS, BLINK_WAIT_MS, blinkLoop, browserHost, createGame, type GameController } from './game-controller';
-import type { GameProps } from './game-state';
-import { EASY, solutionCells, storedGames, usePlatform, type TestPlatform } from './game-test-kit';
+import { COLLECTION_KEY, loadCollection } from '../../lib/collection';
+import { fakeAudio } from '../../lib/sound-test-kit';
+import { loadStats, saveGame, saveStats, type Move, type SavedGame } from '../../lib/storage';
+import { BLINK_MS, BLINK_WAIT_MS, BUILD_DELAY_MS, blinkLoop, browserHost, createGame, type GameController } from './game-controller';
+import { AUTO_CROSS_KEY, PATTERNS_KEY, type GameProps } from './game-state';
+import { EASY, TODAY, solutionCells, storedGames, usePlatform, type TestPlatform } from './game-test-kit';
 
 vi.mock('../../lib/puzzle', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../lib/puzzle')>();
@@ -75,6 +77,78 @@ describe('the deferred restore', () => {
     env.data.set('tabbyknot:patterns', '1');
     env.data.set('tabbyknot:collection', JSON.stringify({ earned: { 'first-solve': '2026-01-01' }, cats: 'cream', theme: 'room' }));
     expect(started().state).toMatchObject({ patterns: true, autoCross: false, collection: { cats: 'cream' } });
+  });
+
+  const played = { encoded: encodePuzzle(EASY), cells: Object.assign(Array(36).fill(0), { 3: 1 }), moves: [{ index: 3, before: 0, after: 1, hint: false }], seconds: 30, hints: 1, won: false };
+  it.each<[string, string]>([
+    ['unreadable text', '{not json'],
+    ['a board of another size', JSON.stringify({ games: { 'main:easy': { ...played, cells: [0, 1] } } })],
+    ['a bad code', JSON.stringify({ games: { 'main:easy': { ...played, encoded: '!!' } } })],
+    ['a list instead of a record', '[1,2,3]'],
+    ['stats of the wrong types', JSON.stringify({ games: {}, stats: { wins: 'many', streak: -4, best: { easy: 'fast' } } })],
+  ])('starts afresh over %s', (_, text) => {
+    env.data.set('tabbyknot-v1', text);
+    expect(started().state).toMatchObject({ ready: true, puzzle: EASY, moves: [], stats: { wins: 0, streak: 0 } });
+  });
+
+  it('reads only the slot of the board the page opens on', () => {
+    env.data.set('tabbyknot-v1', JSON.stringify({ games: { 'main:hard': played, 'daily:2026-11-09': played, 'main:easy': played } }));
+    expect(started({ difficulty: 'medium' }).state.moves).toEqual([]);
+    expect(started({ startOnDaily: true }).state.moves).toEqual([]);
+    expect(started({ difficulty: 'easy' }).state.seconds).toBe(30);
+  });
+});
+
+describe('the win in the store', () => {
+  it('counts in the stats and collection as stored at that moment, and writes both', () => {
+    const game = started();
+    for (const cell of solution.slice(0, 5)) game.activateCell(cell);
+    saveStats({ wins: 9, streak: 0, bestStreak: 0, lastDaily: null, best: { easy: 50 } });
+    game.activateCell(solution[5]);
+    expect(game.state.stats?.wins).toBe(10);
+    expect(game.state.freshBadges.map((b) => b.title)).toContain('Ten tidy grids');
+    expect(loadStats()).toMatchObject({ wins: 10, best: { easy: 0 } });
+    expect(loadCollection().earned).toMatchObject({ 'first-solve': TODAY, 'solves-10': TODAY });
+    expect(storedGames(env.data)['main:easy']).toMatchObject({ won: true });
+  });
+
+  it('a board revealed before a reload and finished after it counts nothing', () => {
+    const first = started();
+    first.activateCell(solution[0]);
+    first.openSolutionSteps();
+    first.confirmReveal();
+    first.dispose();
+    const second = started();
+    expect(second.state.revealed).toBe(true);
+    for (const cell of solution.slice(1)) second.activateCell(cell);
+    expect(second.state).toMatchObject({ won: true, status: 'Solved with the solution steps. This one does not count toward your stats, streak, or badges.', freshBadges: [] });
+    expect(loadStats().wins).toBe(0);
+    expect(env.data.has(COLLECTION_KEY)).toBe(false);
+  });
+});
+
+describe('the options and the collection in the store', () => {
+  it('toggles write "1" and "0", and still flip when the store refuses', () => {
+    const game = started();
+    game.togglePatterns();
+    game.toggleAutoCross();
+    expect([env.data.get(PATTERNS_KEY), env.data.get(AUTO_CROSS_KEY)]).toEqual(['1', '1']);
+    game.togglePatterns();
+    expect(env.data.get(PATTERNS_KEY)).toBe('0');
+    env.restore();
+    env = usePlatform({}, { store: () => ({ getItem: () => null, setItem: () => { throw new Error('full'); } }) });
+    const refused = started();
+    refused.togglePatterns();
+    expect(refused.state.patterns).toBe(true);
+  });
+
+  it('a collection change is held and saved; a tampered one is repaired on reading', () => {
+    const game = started();
+    game.changeCollection({ earned: { 'first-solve': TODAY }, cats: 'cream', theme: 'room' });
+    expect(game.state.collection.cats).toBe('cream');
+    expect(loadCollection().cats).toBe('cream');
+    env.data.set(COLLECTION_KEY, JSON.stringify({ earned: {}, cats: 'cream', theme: 'night' }));
+    expect(started().state.collection).toMatchObject({ cats: 'mixed', theme: 'room' });
   });
 });
 
@@ -197,6 +271,116 @@ describe('deferred work', () => {
   });
 });
 
+describe('a saved board is never lost', () => {
+  const hard = starterPuzzles.hard;
+  const hardInPlay: SavedGame = {
+    encoded: encodePuzzle(hard),
+    cells: Object.assign(Array(81).fill(0), { 0: 2, 40: 1 }),
+    moves: [
+      { index: 0, before: 0, after: 1, hint: false },
+      { index: 0, before: 1, after: 2, hint: false },
+      { index: 40, before: 0, after: 1, hint: false },
+    ],
+    seconds: 12,
+    hints: 0,
+    won: false,
+  };
+
+  it.each<[string, (game: GameController) => void, string]>([
+    ['Hard', (game) => game.chooseDifficulty('hard'), 'main:hard'],
+    ['Today', (game) => game.chooseDaily(), `daily:${TODAY}`],
+  ])('a build asked on the easy board does not land on %s, chosen meanwhile', (_, choose, slot) => {
+    saveGame('main:hard', hardInPlay);
+    const game = started();
+    for (const cell of solution) game.activateCell(cell);
+    game.requestNewPuzzle();
+    choose(game);
+    const chosen = game.state;
+    vi.advanceTimersByTime(BUILD_DELAY_MS);
+    expect(game.state).toMatchObject({ generating: false, code: chosen.code, moves: chosen.moves, status: '' });
+    expect(storedGames(env.data)[slot]).toMatchObject({ encoded: chosen.code, cells: chosen.cells });
+    expect(storedGames(env.data)['main:easy']).toMatchObject({ encoded: encodePuzzle(EASY), won: true });
+  });
+
+  it('a new puzzle asked on the board chosen meanwhile still waits its own 16 ms', () => {
+    const game = started();
+    game.requestNewPuzzle();
+    vi.advanceTimersByTime(5);
+    game.chooseDifficulty('medium');
+    game.requestNewPuzzle();
+    vi.advanceTimersByTime(BUILD_DELAY_MS - 5);
+    expect(game.state).toMatchObject({ generating: true, puzzle: starterPuzzles.medium });
+    vi.advanceTimersByTime(5);
+    expect(game.state).toMatchObject({ generating: false, difficulty: 'medium' });
+    expect(game.state.puzzle!.size).toBe(7);
+    expect(game.state.code).not.toBe(encodePuzzle(starterPuzzles.medium));
+  });
+
+  it.each<[string, Parameters<typeof usePlatform>[1]]>([
+    ['a working store', {}],
+    ['a store that refuses to open', { store: () => { throw new Error('SecurityError'); } }],
+    ['no store', { store: () => undefined }],
+  ])('Today on the daily board keeps it as it is, with %s', (_, overrides) => {
+    env.restore();
+    env = usePlatform({}, overrides);
+    const game = started();
+    game.chooseDaily();
+    game.activateCell(0);
+    game.activateCell(8);
+    vi.advanceTimersByTime(3000);
+    const before = game.state;
+    game.chooseDaily();
+    expect(game.state).toMatchObject({ mode: 'daily', cells: before.cells, moves: before.moves, seconds: 3, running: true });
+    vi.advanceTimersByTime(1000);
+    expect(game.state.seconds).toBe(4);
+  });
+
+  describe('a board stored with more moves than the last 300 it keeps', () => {
+    // Crosses on cells 0, 2 and 4 made first, then 594 taps that cycle cell 35 back to empty.
+    const taps = [0, 0, 2, 2, 4, 4, ...Array<number>(594).fill(35)];
+    const moves: Move[] = [];
+    const cells = Array<0 | 1 | 2>(36).fill(0);
+    for (const index of taps) {
+      const before = cells[index];
+      cells[index] = ((before + 1) % 3) as 0 | 1 | 2;
+      moves.push({ index, before, after: cells[index], hint: false });
+    }
+    const capped = { encoded: encodePuzzle(EASY), cells, moves, seconds: 400, hints: 0, won: false };
+
+    function undoneToItsOldestMarks() {
+      env.data.set('tabbyknot-v1', JSON.stringify({ games: { 'main:easy': capped } }));
+      const game = started();
+      expect(game.state).toMatchObject({ seconds: 400, running: true });
+      expect(game.state.moves).toHaveLength(300);
+      for (let i = 0; i < 300; i++) game.undoMove();
+      expect(game.state.moves).toEqual([]);
+      expect([0, 2, 4].map((cell) => game.state.cells[cell])).toEqual([2, 2, 2]);
+      return game;
+    }
+
+    it('keeps its clock running when the kept moves are all undone', () => {
+      const game = undoneToItsOldestMarks();
+      expect(game.state).toMatchObject({ seconds: 400, running: true });
+      vi.advanceTimersByTime(1000);
+      expect(game.state.seconds).toBe(401);
+      game.dispose();
+      // and a reload of it, marks without moves, resumes the clock too
+      const again = started();
+      expect(again.state).toMatchObject({ seconds: 401, running: true, moves: [] });
+    });
+
+    it('asks before New puzzle replaces it, and Restart still clears it', () => {
+      const game = undoneToItsOldestMarks();
+      game.requestNewPuzzle();
+      expect(game.state).toMatchObject({ replacePending: true, generating: false, status: 'This replaces the puzzle you are playing.' });
+      game.restartBoard();
+      expect(game.state).toMatchObject({ cells: Array(36).fill(0), seconds: 0, running: false, status: 'Board cleared.' });
+      game.requestNewPuzzle();
+      expect(game.state.generating).toBe(true);
+    });
+  });
+});
+
 describe('a store that fails', () => {
   it.each([
     ['refuses to open', () => { throw new Error('SecurityError'); }],
@@ -284,5 +468,24 @@ describe('the blink loop', () => {
     stop();
     vi.advanceTimersByTime(10_000);
     expect(seen).toEqual([true, false, true, false]);
+  });
+});
+
+describe('sounds', () => {
+  it.each([
+    ['on', undefined, 1],
+    ['off', 'off', 0],
+  ])('a placed cat schedules a sound with the toggle %s', (_label, stored, notes) => {
+    const audio = fakeAudio();
+    env.restore();
+    env = usePlatform(stored ? { 'tabbyknot-sound': stored } : {}, { audioContext: () => audio.out, userActivated: () => true });
+    const game = started();
+    expect(audio.started).toHaveLength(0);
+    game.activateCell(solution[0]);
+    vi.advanceTimersByTime(20);
+    expect(audio.started).toHaveLength(notes);
+    game.undoMove();
+    vi.advanceTimersByTime(20);
+    expect(audio.started).toHaveLength(notes);
   });
 });

@@ -1,16 +1,19 @@
-// The game's running parts around the plain state: the deferred restore, the
-// save after every change, the visible-only play timer, the jump reset, the
-// pause before building a puzzle, the deferred grade and hint, and the copy
-// and share calls. Timers come from a host so that tests can use fake ones.
+// The game's running parts around the plain state: the deferred restore, every
+// read and write of the store (the board after every change, the stats and
+// collection of a win, the options), the visible-only play timer, the jump
+// reset, the pause before building a puzzle, the deferred grade and hint, and
+// the copy and share calls. Timers come from a host so that tests can use fake ones.
 
-import type { Collection } from '../../lib/collection';
+import { loadCollection, saveCollection, type Collection } from '../../lib/collection';
 import { gradePuzzle, type Grade } from '../../lib/hint';
-import { platform } from '../../lib/platform';
+import { platform, readText, writeText } from '../../lib/platform';
 import type { Difficulty } from '../../lib/puzzle';
 import { copyText, shareText } from '../../lib/share';
-import { saveGame } from '../../lib/storage';
+import { playCue } from '../../lib/sound';
+import { loadGame, loadStats, saveGame, saveStats } from '../../lib/storage';
 import * as game from './game-state';
 import type { GameProps, GameState } from './game-state';
+import { soundCue } from './sound-cue';
 
 type TimerId = ReturnType<typeof setTimeout>;
 
@@ -95,6 +98,7 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
   const tasks = new Set<TimerId>();
   let ticker: TimerId | undefined;
   let jumpTimer: TimerId | undefined;
+  let buildTimer: TimerId | undefined;
   let cancelHint: (() => void) | undefined;
   let cancelGrade: (() => void) | undefined;
   let gradeFor = '';
@@ -105,6 +109,7 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
       run();
     }, ms);
     tasks.add(id);
+    return id;
   };
 
   function save(prev: GameState, next: GameState) {
@@ -112,6 +117,32 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
     if (prev.ready && SAVED_FIELDS.every((field) => prev[field] === next[field])) return;
     const saved = game.savedGameOf(next);
     if (saved) saveGame(game.slotKey(next), saved);
+  }
+
+  // The stats and collection as stored now, for a win to count in.
+  function counted(next: GameState): GameState {
+    const win = game.countWin(next, { stats: loadStats(), collection: loadCollection() }, game.today());
+    if (!win) return next;
+    saveStats(win.stats);
+    saveCollection(win.collection);
+    return win.state;
+  }
+
+  // A build ended otherwise (another board chosen) drops its pending step, so a
+  // new build gets its own full pause.
+  function syncBuild(prev: GameState) {
+    if (state.generating === prev.generating) return;
+    if (buildTimer !== undefined) {
+      host.clearTimeout(buildTimer);
+      tasks.delete(buildTimer);
+      buildTimer = undefined;
+    }
+    if (state.generating) {
+      buildTimer = later(() => {
+        buildTimer = undefined;
+        commit(game.buildNewPuzzle(state, platform().random()));
+      }, BUILD_DELAY_MS);
+    }
   }
 
   function syncTimer() {
@@ -155,16 +186,17 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
   function commit(next: GameState) {
     if (disposed || next === state) return;
     const prev = state;
+    if (next.winToCount) next = counted(next);
     if (next.grade === undefined && grades.has(next.code)) next = { ...next, grade: grades.get(next.code) };
     if (next.grade !== undefined && next.code) grades.set(next.code, next.grade);
     state = next;
     save(prev, next);
     syncTimer();
     syncJump(prev);
-    if (next.generating && !prev.generating) {
-      later(() => commit(game.buildNewPuzzle(state, platform().random())), BUILD_DELAY_MS);
-    }
+    syncBuild(prev);
     syncGrade();
+    const cue = soundCue(prev, next);
+    if (cue) playCue(cue);
     for (const listener of listeners) listener(state);
   }
 
@@ -180,8 +212,15 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
     },
     start() {
       if (disposed) return;
-      later(run(game.restoreOnStart), 0);
-      later(run(game.loadOptions), 0);
+      later(() => {
+        const date = game.today();
+        const slot = game.startSlot(state, date);
+        commit(game.restoreOnStart(state, date, slot === undefined ? undefined : loadGame(slot), loadStats()));
+      }, 0);
+      later(() => {
+        const stored = { patterns: readText(game.PATTERNS_KEY), autoCross: readText(game.AUTO_CROSS_KEY) };
+        commit(game.loadOptions(state, { ...stored, collection: loadCollection() }));
+      }, 0);
       syncGrade();
     },
     dispose() {
@@ -208,15 +247,30 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
       });
     },
     requestNewPuzzle: run(game.requestNewPuzzle),
-    chooseDifficulty: (difficulty) => commit(game.chooseDifficulty(state, difficulty)),
-    chooseDaily: run(game.chooseDaily),
+    chooseDifficulty: (difficulty) => commit(game.chooseDifficulty(state, difficulty, loadGame(game.difficultySlot(state, difficulty)))),
+    chooseDaily() {
+      const date = game.today();
+      commit(game.chooseDaily(state, date, loadGame(game.dailySlot(date))));
+    },
     openSolutionSteps: run(game.openSolutionSteps),
     closeSolutionSteps: run(game.closeSolutionSteps),
     confirmReveal: run(game.confirmReveal),
     keepSolving: run(game.keepSolving),
-    togglePatterns: run(game.togglePatterns),
-    toggleAutoCross: run(game.toggleAutoCross),
-    changeCollection: (collection) => commit(game.changeCollection(state, collection)),
+    // A failed write is ignored: the option still flips.
+    togglePatterns() {
+      const next = game.togglePatterns(state);
+      writeText(game.PATTERNS_KEY, game.optionText(next.patterns));
+      commit(next);
+    },
+    toggleAutoCross() {
+      const next = game.toggleAutoCross(state);
+      writeText(game.AUTO_CROSS_KEY, game.optionText(next.autoCross));
+      commit(next);
+    },
+    changeCollection(collection) {
+      saveCollection(collection);
+      commit(game.changeCollection(state, collection));
+    },
     async copyResult() {
       const text = game.shareTextOf(state);
       if (text === undefined) return;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { COLLECTION_KEY, loadCollection } from '../../lib/collection';
+import { emptyCollection, type Collection } from '../../lib/collection';
 import { dailyPuzzle, encodePuzzle, type Puzzle } from '../../lib/puzzle';
 import { starterPuzzles } from '../../lib/starters';
-import { loadStats, saveGame, type SavedGame } from '../../lib/storage';
+import type { LoadedGame, SavedGame, Stats } from '../../lib/storage';
 import * as g from './game-state';
 import type { GameState } from './game-state';
 import { EASY, TODAY, cellOf, easyGame, solutionCells, tapAll, usePlatform, type TestPlatform } from './game-test-kit';
@@ -18,6 +18,13 @@ const solution = solutionCells(easyGame());
 const wrongCat = cellOf(6, 0, 5);
 const won = () => tapAll(easyGame(), solution);
 const noPuzzle = () => ({ ...g.initialState({ startOnDaily: true }), ready: true });
+const noStats: Stats = { wins: 0, streak: 0, bestStreak: 0, lastDaily: null, best: {} };
+/** Today on the test's date, with nothing (or `loaded`) stored for it. */
+const today = (state: GameState, loaded?: LoadedGame) => g.chooseDaily(state, TODAY, loaded);
+/** The count of a win, from the stored records given. */
+const counted = (state: GameState, stats = noStats, collection: Collection = emptyCollection()) =>
+  g.countWin(state, { stats, collection }, TODAY);
+const loadedOf = (puzzle: Puzzle, saved: SavedGame): LoadedGame => ({ puzzle, saved: { ...saved, revealed: saved.revealed === true } });
 
 describe('the tap cycle and undo', () => {
   it('cycles empty → cat → cross → empty, one move per tap, and undo walks it back', () => {
@@ -107,6 +114,15 @@ describe('status texts', () => {
     expect(g.checkBoard(asked).replacePending).toBe(true);
     expect(g.requestHint(asked).replacePending).toBe(true);
   });
+
+  it.each([
+    ['a tap', (s: GameState) => g.activateCell(s, 10)],
+    ['undo', g.undoMove],
+  ])('after %s the status no longer says the puzzle will be replaced', (_what, step) => {
+    const asked = g.requestNewPuzzle(tapAll(easyGame(), [0]));
+    expect(asked.status).toBe(g.STATUS.replaceAsk);
+    expect(step(asked).status).toBe('');
+  });
 });
 
 function savedOf(state: GameState): SavedGame {
@@ -131,11 +147,13 @@ describe('refusals', () => {
     ['a hint while building', generating, g.requestHint],
     ['a hint without a puzzle', noPuzzle, g.requestHint],
     ['New puzzle where it is not offered', () => easyGame({ allowNew: false }), g.requestNewPuzzle],
-    ['New puzzle in daily mode', () => g.chooseDaily(easyGame()), g.requestNewPuzzle],
+    ['New puzzle in daily mode', () => today(easyGame()), g.requestNewPuzzle],
     ['New puzzle while building', generating, g.requestNewPuzzle],
-    ['a tab where tabs are not offered', () => easyGame({ allowDifficulty: false }), (s) => g.chooseDifficulty(s, 'hard')],
-    ['the tab already played', easyGame, (s) => g.chooseDifficulty(s, 'easy')],
-    ['Today where it is not offered', () => easyGame({ allowDaily: false }), g.chooseDaily],
+    ['a tab where tabs are not offered', () => easyGame({ allowDifficulty: false }), (s) => g.chooseDifficulty(s, 'hard', undefined)],
+    ['the tab already played', easyGame, (s) => g.chooseDifficulty(s, 'easy', undefined)],
+    ['Today where it is not offered', () => easyGame({ allowDaily: false }), (s) => today(s)],
+    // with no store there is nothing to give the board back: it must not start afresh
+    ['Today on the daily board in play, with nothing stored', () => g.activateCell(today(easyGame()), 5), (s) => today(s)],
     ['solution steps without a puzzle', noPuzzle, g.openSolutionSteps],
     ['building when nothing was asked', easyGame, (s) => g.buildNewPuzzle(s, 0.5)],
   ];
@@ -187,60 +205,61 @@ describe('hints', () => {
   it('a win by a hint counts, with the hint keeping the no-hint badges away', () => {
     let state = tapAll(easyGame(), solution.slice(0, 5));
     state = g.requestHint(state);
-    expect(state).toMatchObject({ won: true, hints: 1, status: 'Solved.' });
-    expect(loadStats().wins).toBe(1);
-    const titles = state.freshBadges.map((b) => b.title);
+    expect(state).toMatchObject({ won: true, hints: 1, status: 'Solved.', winToCount: true });
+    const win = counted(state)!;
+    expect(win.stats.wins).toBe(1);
+    const titles = win.state.freshBadges.map((b) => b.title);
     expect(titles).toContain('First cat home');
     expect(titles).not.toContain('Paws off');
   });
 });
 
 describe('the win', () => {
-  it('locks the board, stops the clock, records stats and badges once', () => {
+  it('locks the board, stops the clock, and counts the win once, with its badges', () => {
     const state = won();
-    expect(state).toMatchObject({ won: true, running: false, winOpen: true, winRecorded: true, conflicts: [] });
-    expect(loadStats()).toMatchObject({ wins: 1, best: { easy: 0 }, streak: 0 });
-    expect(state.freshBadges).toEqual([
+    expect(state).toMatchObject({ won: true, running: false, winOpen: true, winRecorded: true, winToCount: true, conflicts: [] });
+    const win = counted(state)!;
+    expect(win.stats).toMatchObject({ wins: 1, best: { easy: 0 }, streak: 0 });
+    expect(win.state.freshBadges).toEqual([
       { title: 'First cat home', reward: 'Cream cat' },
       { title: 'Paws off', reward: 'Cocoa cat' },
       { title: 'Quick paws', reward: 'Café theme' },
     ]);
-    expect(loadCollection().earned['first-solve']).toBe(TODAY);
-    expect(state.stats?.wins).toBe(1);
-    // A second pass through the win (a stale copy of the board) counts nothing more.
-    expect(g.finishWin({ ...state, won: false })).toMatchObject({ won: false });
-    expect(loadStats().wins).toBe(1);
+    expect(win.collection.earned['first-solve']).toBe(TODAY);
+    expect(win.state).toMatchObject({ winToCount: false, stats: win.stats, collection: win.collection });
+    // Counted once: nothing is left to count, and a second pass through the win (a stale copy of the board) leaves nothing.
+    expect(counted(win.state)).toBeUndefined();
+    expect(g.finishWin({ ...win.state, won: false })).toMatchObject({ won: false, winToCount: false });
   });
 
-  it('reads stats and collection from the store at the moment of the win', () => {
-    const state = tapAll(easyGame(), solution.slice(0, 5));
-    env.data.set('tabbyknot-v1', JSON.stringify({ games: {}, stats: { wins: 9, streak: 0, bestStreak: 0, lastDaily: null, best: {} } }));
-    const after = g.activateCell(state, solution[5]);
-    expect(after.stats?.wins).toBe(10);
-    expect(after.freshBadges.map((b) => b.title)).toContain('Ten tidy grids');
+  it('counts from the stored records it is given, not the copies held for display', () => {
+    const state = { ...won(), stats: noStats };
+    const win = counted(state, { ...noStats, wins: 9 })!;
+    expect(win.state.stats?.wins).toBe(10);
+    expect(win.state.freshBadges.map((b) => b.title)).toContain('Ten tidy grids');
   });
 
   it('a daily win counts in the daily bucket and passes its streak on', () => {
     const yesterday = '2026-11-09';
-    env.data.set('tabbyknot-v1', JSON.stringify({ games: {}, stats: { wins: 4, streak: 2, bestStreak: 2, lastDaily: yesterday, best: {} } }));
-    const daily = g.chooseDaily(easyGame());
+    const daily = today(easyGame());
     const state = tapAll(daily, solutionCells(daily));
-    expect(loadStats()).toMatchObject({ wins: 5, streak: 3, lastDaily: TODAY });
-    expect(loadStats().best.daily).toBe(0);
-    expect(state.freshBadges.map((b) => b.title)).toContain('Three in a row');
+    const win = counted(state, { wins: 4, streak: 2, bestStreak: 2, lastDaily: yesterday, best: {} })!;
+    expect(win.stats).toMatchObject({ wins: 5, streak: 3, lastDaily: TODAY, best: { daily: 0 } });
+    expect(win.state.freshBadges.map((b) => b.title)).toContain('Three in a row');
+    // a daily board whose date is not known yet is dated today
+    const undated = g.countWin({ ...state, dailyDate: '' }, { stats: noStats, collection: emptyCollection() }, '2026-11-12')!;
+    expect(undated.stats.lastDaily).toBe('2026-11-12');
   });
 
   it('a shared puzzle counts in the bucket of the difficulty property', () => {
     const shared = easyGame({ puzzleOverride: starterPuzzles.hard, difficulty: 'medium' });
-    tapAll(shared, solutionCells(shared));
-    expect(loadStats().best).toEqual({ medium: 0 });
+    expect(counted(tapAll(shared, solutionCells(shared)))!.stats.best).toEqual({ medium: 0 });
   });
 
-  it('after the solution was revealed, records nothing and lists no badges', () => {
+  it('after the solution was revealed, leaves nothing to count and lists no badges', () => {
     const state = tapAll(g.confirmReveal(easyGame()), solution);
-    expect(state).toMatchObject({ won: true, winOpen: true, freshBadges: [] });
-    expect(loadStats().wins).toBe(0);
-    expect(env.data.has(COLLECTION_KEY)).toBe(false);
+    expect(state).toMatchObject({ won: true, winOpen: true, freshBadges: [], winToCount: false });
+    expect(counted(state)).toBeUndefined();
     expect(g.winDetail({ ...state, seconds: 65 })).toBe(
       'Solved in 1:05. The solution was open, so this one does not count toward your stats.',
     );
@@ -270,22 +289,26 @@ describe('solution steps and the revealed flag', () => {
 
 describe('choosing the puzzle', () => {
   it('the first board of a difficulty is its starter; a saved one comes back with its own puzzle', () => {
-    const medium = g.chooseDifficulty(easyGame(), 'medium');
+    const medium = g.chooseDifficulty(easyGame(), 'medium', undefined);
     expect(medium).toMatchObject({ mode: 'practice', difficulty: 'medium', puzzle: starterPuzzles.medium, interacted: true });
+    expect(g.difficultySlot(medium, 'hard')).toBe('main:hard');
     const other = dailyPuzzle('2020-01-01');
-    saveGame('main:hard', { ...savedOf({ ...easyGame(), puzzle: other, code: encodePuzzle(other), cells: Array(49).fill(0) }), seconds: 42, moves: [{ index: 1, before: 0, after: 2, hint: false }] });
-    const hard = g.chooseDifficulty(medium, 'hard');
+    const saved = { ...savedOf({ ...easyGame(), puzzle: other, code: encodePuzzle(other), cells: Array(49).fill(0) }), seconds: 42, moves: [{ index: 1, before: 0, after: 2, hint: false } as const] };
+    const hard = g.chooseDifficulty(medium, 'hard', loadedOf(other, saved));
     expect(hard.puzzle).toEqual(other);
     expect(hard).toMatchObject({ seconds: 42, running: true });
   });
 
-  it('Today plays the local date, and comes back to the same board', () => {
-    const daily = g.chooseDaily(easyGame());
+  it('Today plays the local date, comes back to the same board, and moves on with the date', () => {
+    const daily = today(easyGame());
     expect(daily).toMatchObject({ mode: 'daily', dailyDate: TODAY, puzzle: dailyPuzzle(TODAY) });
     const played = g.activateCell(daily, 5);
-    saveGame(g.slotKey(played), savedOf(played));
-    expect(g.chooseDaily(played).cells).toEqual(played.cells);
     expect(g.slotKey(played)).toBe(`daily:${TODAY}`);
+    const back = today(g.chooseDifficulty(played, 'easy', undefined), loadedOf(played.puzzle!, savedOf(played)));
+    expect(back).toMatchObject({ mode: 'daily', cells: played.cells, moves: played.moves });
+    // left open over midnight, the board stays on its date until Today is chosen
+    const nextDay = g.chooseDaily(played, '2026-11-11', undefined);
+    expect(nextDay).toMatchObject({ dailyDate: '2026-11-11', puzzle: dailyPuzzle('2026-11-11'), moves: [] });
   });
 
   it('builds a new puzzle of the current difficulty, or keeps the board when building fails', () => {
@@ -298,10 +321,23 @@ describe('choosing the puzzle', () => {
     expect(g.buildNewPuzzle({ ...asked, generating: true }, 0.5).code).toBe(built.code);
   });
 
-  it('does not let a build land on the daily board chosen meanwhile', () => {
-    const building = g.requestNewPuzzle(easyGame());
-    const daily = g.chooseDaily(building);
-    expect(g.buildNewPuzzle(daily, 0.5)).toMatchObject({ generating: false, puzzle: daily.puzzle });
+  const hardInPlay = loadedOf(starterPuzzles.hard, {
+    encoded: encodePuzzle(starterPuzzles.hard),
+    cells: Object.assign(Array(81).fill(0), { 40: 1 }),
+    moves: [{ index: 40, before: 0, after: 1, hint: false }],
+    seconds: 9,
+    hints: 0,
+    won: false,
+  });
+  it.each<[string, (s: GameState) => GameState]>([
+    ['the daily board', (s) => today(s)],
+    ['a saved board of another tab', (s) => g.chooseDifficulty(s, 'hard', hardInPlay)],
+    ['the starter of another tab', (s) => g.chooseDifficulty(s, 'medium', undefined)],
+  ])('a build asked on the board left does not land on %s, chosen meanwhile', (_, choose) => {
+    const chosen = choose(g.requestNewPuzzle(won()));
+    expect(chosen).toMatchObject({ generating: false, status: '' });
+    expect(g.activateCell(chosen, 1).moves).toHaveLength(chosen.moves.length + 1); // in play at once
+    expect(g.buildNewPuzzle(chosen, 0.5)).toBe(chosen);
   });
 
   it.each([
@@ -327,7 +363,7 @@ describe('the slot key', () => {
   });
 
   it('saves nothing on the daily board before its date is known', () => {
-    expect(g.savedGameOf({ ...g.chooseDaily(easyGame()), dailyDate: '' })).toBeUndefined();
+    expect(g.savedGameOf({ ...today(easyGame()), dailyDate: '' })).toBeUndefined();
   });
 });
 
@@ -342,48 +378,55 @@ describe('restoring', () => {
     ...extra,
   });
   const fresh = (props: g.GameProps = {}) => g.initialState({ allowDifficulty: true, ...props });
+  /** The deferred restore with `saved` (of its own puzzle) in the slot it reads. */
+  const restore = (state: GameState, puzzle?: Puzzle, saved?: SavedGame) =>
+    g.restoreOnStart(state, TODAY, puzzle && loadedOf(puzzle, saved ?? played(puzzle)), noStats);
 
-  it('brings back the practice board of the difficulty property, its clock running', () => {
-    saveGame('main:easy', played(EASY));
-    const state = g.restoreOnStart(fresh({ difficulty: 'easy' }));
-    expect(state).toMatchObject({ ready: true, seconds: 30, hints: 1, running: true, dailyDate: TODAY });
+  it.each<[string, g.GameProps, string]>([
+    ['the practice board of the difficulty property', { difficulty: 'hard' }, 'main:hard'],
+    ["today's daily board", { startOnDaily: true }, `daily:${TODAY}`],
+    ['the board of a linked puzzle', { puzzleOverride: EASY, storageScope: 'play' }, 'play:shared'],
+  ])('reads %s', (_, props, slot) => {
+    expect(g.startSlot(fresh(props), TODAY)).toBe(slot);
+  });
+
+  it('brings back the practice board of the difficulty property, its clock running, and the stats', () => {
+    const stats = { ...noStats, wins: 3 };
+    const state = g.restoreOnStart(fresh({ difficulty: 'easy' }), TODAY, loadedOf(EASY, played(EASY)), stats);
+    expect(state).toMatchObject({ ready: true, seconds: 30, hints: 1, running: true, dailyDate: TODAY, stats });
     expect(state.cells[3]).toBe(1);
   });
 
-  it('keeps what the player did before it ran', () => {
-    saveGame('main:medium', played(starterPuzzles.medium));
-    const state = g.restoreOnStart(g.activateCell(fresh(), 0));
+  it('keeps what the player did before it ran, and reads nothing for it', () => {
+    const tapped = g.activateCell(fresh(), 0);
+    expect(g.startSlot(tapped, TODAY)).toBeUndefined();
+    const state = restore(tapped, starterPuzzles.medium);
     expect(state.moves).toHaveLength(1);
     expect(state.ready).toBe(true);
   });
 
-  it('takes the daily board of today only', () => {
-    saveGame('daily:2026-11-09', played(dailyPuzzle('2026-11-09')));
-    const state = g.restoreOnStart(fresh({ startOnDaily: true }));
+  it('takes a daily board of today only', () => {
+    const state = restore(fresh({ startOnDaily: true }), dailyPuzzle('2026-11-09'));
     expect(state).toMatchObject({ puzzle: dailyPuzzle(TODAY), moves: [], dailyDate: TODAY });
   });
 
   it('replaces a page daily puzzle of another date by the local one, and keeps one of today', () => {
     const utc = dailyPuzzle('2026-11-11');
-    expect(g.restoreOnStart(fresh({ startOnDaily: true, serverDailyPuzzle: utc, serverDailyDate: '2026-11-11' })).puzzle).toEqual(
-      dailyPuzzle(TODAY),
-    );
+    expect(restore(fresh({ startOnDaily: true, serverDailyPuzzle: utc, serverDailyDate: '2026-11-11' })).puzzle).toEqual(dailyPuzzle(TODAY));
     const page = fresh({ startOnDaily: true, serverDailyPuzzle: dailyPuzzle(TODAY), serverDailyDate: TODAY });
-    expect(g.restoreOnStart(page).puzzle).toBe(page.puzzle);
-    saveGame(`daily:${TODAY}`, played(dailyPuzzle(TODAY)));
-    expect(g.restoreOnStart(page).seconds).toBe(30);
+    expect(restore(page).puzzle).toBe(page.puzzle);
+    expect(restore(page, dailyPuzzle(TODAY)).seconds).toBe(30);
   });
 
   it('restores a shared board only for the same puzzle', () => {
-    saveGame('main:shared', played(starterPuzzles.hard));
-    expect(g.restoreOnStart(fresh({ puzzleOverride: EASY })).moves).toEqual([]);
-    expect(g.restoreOnStart(fresh({ puzzleOverride: starterPuzzles.hard })).seconds).toBe(30);
+    expect(restore(fresh({ puzzleOverride: EASY }), starterPuzzles.hard).moves).toEqual([]);
+    expect(restore(fresh({ puzzleOverride: starterPuzzles.hard }), starterPuzzles.hard).seconds).toBe(30);
   });
 
   it('a won board comes back locked and handled, without its dialog', () => {
     const board = savedOf(won());
     const state = g.restoreGame(easyGame(), EASY, board);
-    expect(state).toMatchObject({ won: true, winRecorded: true, winOpen: false, running: false, status: 'Solved.' });
+    expect(state).toMatchObject({ won: true, winRecorded: true, winOpen: false, running: false, winToCount: false, status: 'Solved.' });
   });
 
   it('a board stored as won but not solved is opened for play', () => {
@@ -391,17 +434,33 @@ describe('restoring', () => {
     expect(state).toMatchObject({ won: false, winRecorded: false, running: true });
   });
 
-  const corrupt: [string, string][] = [
-    ['unreadable text', '{not json'],
-    ['a board of another size', JSON.stringify({ games: { 'main:easy': { ...played(EASY), cells: [0, 1] } } })],
-    ['a bad code', JSON.stringify({ games: { 'main:easy': { ...played(EASY), encoded: '!!' } } })],
-    ['a list instead of a record', '[1,2,3]'],
-    ['stats of the wrong types', JSON.stringify({ games: {}, stats: { wins: 'many', streak: -4, best: { easy: 'fast' } } })],
-  ];
-  it.each(corrupt)('starts afresh over %s', (_, text) => {
-    env.data.set('tabbyknot-v1', text);
-    const state = g.restoreOnStart(fresh({ difficulty: 'easy' }));
-    expect(state).toMatchObject({ ready: true, puzzle: EASY, moves: [], stats: { wins: 0, streak: 0 } });
+  it.each([
+    ['revealed on the saved board, not in the state', false, true],
+    ['revealed in the state, not on the saved board', true, false],
+  ])('takes the revealed flag from the saved board: %s', (_, inState, onSaved) => {
+    const state = g.restoreGame({ ...easyGame(), revealed: inState }, EASY, { ...played(EASY, { cells: Array(36).fill(0), moves: [] }), revealed: onSaved });
+    expect(state.revealed).toBe(onSaved);
+    // so a board revealed before a reload still does not count when finished after it
+    expect(tapAll(state, solution)).toMatchObject({ won: true, winToCount: !onSaved });
+  });
+
+  it('a board whose marks outlived its kept moves comes back in progress', () => {
+    const state = g.restoreGame(easyGame(), EASY, played(EASY, { moves: [], seconds: 400 }));
+    expect(state).toMatchObject({ running: true, seconds: 400, moves: [] });
+    expect(g.hasMoves(state)).toBe(true);
+    expect(g.undoMove(state)).toBe(state);
+    expect(g.requestNewPuzzle(state)).toMatchObject({ replacePending: true, generating: false });
+  });
+});
+
+describe('whether a board has moves', () => {
+  const empty = Array<0>(36).fill(0);
+  it.each<[string, boolean, Partial<GameState>]>([
+    ['a fresh board', false, { cells: empty, moves: [] }],
+    ['moves that left the board empty', true, { cells: empty, moves: [{ index: 0, before: 2, after: 0, hint: false }] }],
+    ['marks whose moves were not kept', true, { cells: Object.assign(empty.slice(), { 7: 2 }), moves: [] }],
+  ])('%s: %s', (_, has, board) => {
+    expect(g.hasMoves({ ...easyGame(), ...board })).toBe(has);
   });
 });
 
@@ -410,31 +469,18 @@ describe('options and the collection', () => {
     ['1', true],
     ['0', false],
     ['true', false],
+    [null, false],
     [undefined, false],
   ])('reads the stored option %s as %s', (value, on) => {
-    if (value !== undefined) {
-      env.data.set(g.PATTERNS_KEY, value);
-      env.data.set(g.AUTO_CROSS_KEY, value);
-    }
-    expect(g.loadOptions(easyGame())).toMatchObject({ patterns: on, autoCross: on });
+    const collection: Collection = { earned: { 'first-solve': TODAY }, cats: 'cream', theme: 'room' };
+    expect(g.loadOptions(easyGame(), { patterns: value, autoCross: value, collection })).toMatchObject({ patterns: on, autoCross: on, collection });
   });
 
-  it('toggles write "1" and "0", and still flip when the store refuses', () => {
+  it('toggles flip, and store as "1" and "0"', () => {
     const on = g.toggleAutoCross(g.togglePatterns(easyGame()));
-    expect([env.data.get(g.PATTERNS_KEY), env.data.get(g.AUTO_CROSS_KEY)]).toEqual(['1', '1']);
+    expect(on).toMatchObject({ patterns: true, autoCross: true });
     expect(g.togglePatterns(on).patterns).toBe(false);
-    expect(env.data.get(g.PATTERNS_KEY)).toBe('0');
-    env.restore();
-    env = usePlatform({}, { store: () => ({ getItem: () => null, setItem: () => { throw new Error('full'); } }) });
-    expect(g.togglePatterns(easyGame()).patterns).toBe(true);
-  });
-
-  it('a collection change is held and saved; a tampered one is repaired on reading', () => {
-    const changed = g.changeCollection(easyGame(), { earned: { 'first-solve': TODAY }, cats: 'cream', theme: 'room' });
-    expect(changed.collection.cats).toBe('cream');
-    expect(loadCollection().cats).toBe('cream');
-    env.data.set(COLLECTION_KEY, JSON.stringify({ earned: {}, cats: 'cream', theme: 'night' }));
-    expect(g.loadOptions(easyGame()).collection).toMatchObject({ cats: 'mixed', theme: 'room' });
+    expect([g.optionText(true), g.optionText(false)]).toEqual(['1', '0']);
   });
 });
 
@@ -442,7 +488,7 @@ describe('copy and share', () => {
   it('the share text follows the mode', () => {
     const practice = g.shareTextOf(tapAll(easyGame(), [0]))!;
     expect(practice.split('\n')[0]).toBe('Tabbyknot Easy · 6×6 \u{1F431}');
-    const daily = g.shareTextOf({ ...g.chooseDaily(easyGame()), stats: { wins: 3, streak: 4, bestStreak: 4, lastDaily: TODAY, best: {} } })!;
+    const daily = g.shareTextOf({ ...today(easyGame()), stats: { wins: 3, streak: 4, bestStreak: 4, lastDaily: TODAY, best: {} } })!;
     expect(daily).toContain('Tuesday, November 10, 2026');
     expect(daily).toContain('4-day streak');
   });
@@ -477,18 +523,27 @@ describe('what the screen shows', () => {
   it('the meta line grows with the date and the stats', () => {
     expect(g.metaLine(noPuzzle())).toBe('Loading the puzzle');
     expect(g.metaLine(easyGame())).toBe('6×6');
-    const daily = g.chooseDaily(easyGame());
+    const daily = today(easyGame());
     expect(g.metaLine(daily)).toBe('7×7 · Tuesday, November 10, 2026');
-    expect(g.metaLine({ ...daily, stats: { wins: 5, streak: 2, bestStreak: 2, lastDaily: null, best: {} } })).toBe(
+    expect(g.metaLine({ ...daily, stats: { wins: 5, streak: 2, bestStreak: 2, lastDaily: '2026-11-09', best: {} } })).toBe(
       '7×7 · Tuesday, November 10, 2026 · solved 5 · streak 2',
     );
   });
 
+  // The last daily win was on the 8th and the 9th passed without one: on the 10th the streak is over.
+  it('the meta line shows the streak the player still holds, not a broken one', () => {
+    const stats = { wins: 5, streak: 2, bestStreak: 2, lastDaily: '2026-11-08', best: {} };
+    expect(g.metaLine({ ...easyGame(), stats })).toBe('6×6 · solved 5');
+    expect(g.metaLine({ ...easyGame(), stats: { ...stats, lastDaily: TODAY } })).toBe('6×6 · solved 5 · streak 2');
+    const daily = { ...today(easyGame()), stats: { ...stats, streak: 4 } };
+    expect(g.shareTextOf(daily)).not.toContain('streak');
+  });
+
   it('the reveal question names the streak only on the daily board', () => {
     expect(g.revealQuestion(easyGame())).toBe(
-      'Solution steps show the whole answer. If you open them, solving this puzzle will not count toward your stats, or badges.',
+      'Solution steps show the whole answer. If you open them, solving this puzzle will not count toward your stats or badges.',
     );
-    expect(g.revealQuestion(g.chooseDaily(easyGame()))).toContain('stats, daily streak, or badges.');
+    expect(g.revealQuestion(today(easyGame()))).toContain('stats, daily streak, or badges.');
   });
 
   it.each<[string, Partial<GameState>, boolean, g.MascotAction]>([

@@ -1,12 +1,12 @@
 // The game in play as one plain record, and every player action as a function
-// from one record to the next. No DOM and no timers here: the controller
-// (game-controller) schedules the deferred work and the view draws the record.
-// Storage, the clock and the page's visibility come through lib/platform.
+// from one record to the next. No DOM, no timers and no storage here: the
+// controller (game-controller) schedules the deferred work, reads and writes
+// the store and passes in what it read, and the view draws the record.
 
-import { emptyCollection, loadCollection, recordWin, rewardFor, saveCollection, type Collection } from '../../lib/collection';
+import { emptyCollection, recordWin, rewardFor, type Collection } from '../../lib/collection';
 import { formatLongDate, formatTime, isoDate } from '../../lib/format';
 import { gradePuzzle, smartHint, type Grade } from '../../lib/hint';
-import { platform, readText, writeText } from '../../lib/platform';
+import { platform } from '../../lib/platform';
 import {
   analyzeBoard,
   dailyPuzzle,
@@ -20,17 +20,9 @@ import {
 } from '../../lib/puzzle';
 import { puzzleShareText, puzzleUrl, type ShareOutcome } from '../../lib/share';
 import { starterPuzzles } from '../../lib/starters';
-import {
-  loadGame,
-  loadStats,
-  noteWin,
-  practiceSlot,
-  saveStats,
-  type LoadedGame,
-  type Move,
-  type SavedGame,
-  type Stats,
-} from '../../lib/storage';
+import { heldStreak } from '../../lib/streak';
+import { noteWin, practiceSlot, type LoadedGame, type Move, type SavedGame, type Stats } from '../../lib/storage';
+import { dailyDateOf, isPastDay, pastDayLink, startDate, winCounts } from './past-day';
 
 export type Mode = 'practice' | 'daily';
 
@@ -46,6 +38,8 @@ export interface GameProps {
   serverDailyPuzzle?: Puzzle;
   serverDailyDate?: string;
   showAssist?: boolean;
+  /** With `startOnDaily`: the earlier date whose daily is played instead of today's. */
+  pastDate?: string;
 }
 
 /** The properties that decide what the controller does, with their defaults filled in. */
@@ -59,10 +53,13 @@ export interface GameConfig {
   storageScope: string;
   serverDailyPuzzle?: Puzzle;
   serverDailyDate: string;
+  pastDate: string;
 }
 
 export interface HintExplanation {
   steps: string[];
+  /** The cells each step speaks of. */
+  stepFocus: number[][];
   conclusion: string;
 }
 
@@ -111,6 +108,8 @@ export interface GameState {
   ready: boolean;
   interacted: boolean;
   winRecorded: boolean;
+  /** A win reached and not yet counted: the controller counts it in the stored stats and collection. */
+  winToCount: boolean;
   jump: number | undefined;
   /** Grows with every jump, so that a newer jump restarts the 900 ms. */
   jumpSerial: number;
@@ -148,6 +147,7 @@ export function configFrom(props: GameProps): GameConfig {
     storageScope: props.storageScope ?? 'main',
     serverDailyPuzzle: props.serverDailyPuzzle,
     serverDailyDate: props.serverDailyDate ?? '',
+    pastDate: props.pastDate ?? '',
   };
 }
 
@@ -198,6 +198,7 @@ export function initialState(props: GameProps): GameState {
     ready: false,
     interacted: false,
     winRecorded: false,
+    winToCount: false,
     jump: undefined,
     jumpSerial: 0,
   };
@@ -233,7 +234,21 @@ export function savedGameOf(state: GameState): SavedGame | undefined {
   return saved;
 }
 
+/**
+ * Whether the board has been played. A stored board keeps only its last 300
+ * moves, so marks can outlive its moves: such a board still has moves to lose.
+ */
+export function hasMoves(board: { moves: readonly Move[]; cells: readonly CellState[] }): boolean {
+  return board.moves.length > 0 || board.cells.some((mark) => mark !== 0);
+}
+
 const noHint = { explanation: undefined, highlight: [] as number[], target: undefined };
+
+/** Another move answers the replace question with no: the question goes, and its status with it. */
+function dropReplace(state: GameState): GameState {
+  if (!state.replacePending) return state;
+  return { ...state, replacePending: false, status: state.status === STATUS.replaceAsk ? '' : state.status };
+}
 
 // ---- putting a board in ----
 
@@ -260,6 +275,7 @@ export function startPuzzle(state: GameState, puzzle: Puzzle): GameState {
     stepsOpen: false,
     revealConfirmOpen: false,
     winRecorded: false,
+    winToCount: false,
     jump: undefined,
   };
 }
@@ -281,7 +297,7 @@ export function restoreGame(state: GameState, puzzle: Puzzle, saved: SavedGame):
     hints: saved.hints,
     won,
     winOpen: false,
-    running: !won && saved.moves.length > 0,
+    running: !won && hasMoves(saved),
     conflicts: won ? [] : analysis.conflicts,
     status: won ? STATUS.solved : '',
     replacePending: false,
@@ -290,6 +306,7 @@ export function restoreGame(state: GameState, puzzle: Puzzle, saved: SavedGame):
     revealConfirmOpen: false,
     shareFallback: '',
     winRecorded: won,
+    winToCount: false,
     jump: undefined,
   };
 }
@@ -299,36 +316,53 @@ function restoreIfSame(state: GameState, puzzle: Puzzle, loaded: LoadedGame | un
   return restoreGame(state, puzzle, loaded.saved);
 }
 
-/** The zero-delay task after the first display: today's date, the saved board, the stats. */
-export function restoreOnStart(state: GameState): GameState {
-  const date = today();
+/**
+ * The slot the deferred restore reads on `date`: the one of the board the page
+ * opens on. None once the player has changed the board, which then stays.
+ */
+export function startSlot(state: GameState, date: string): string | undefined {
+  return state.interacted ? undefined : slotKey({ ...state, dailyDate: startDate(state, date) });
+}
+
+/** The zero-delay task after the first display, given today's date, what the store holds under `startSlot`, and the stats. */
+export function restoreOnStart(state: GameState, todayDate: string, loaded: LoadedGame | undefined, stats: Stats): GameState {
+  const date = startDate(state, todayDate);
   let next: GameState = { ...state, dailyDate: date };
   const { config } = state;
   if (!state.interacted) {
     if (config.startOnDaily) {
       const pagePuzzle = config.serverDailyPuzzle && config.serverDailyDate === date ? config.serverDailyPuzzle : undefined;
       const puzzle = pagePuzzle ?? dailyPuzzle(date);
-      const restored = restoreIfSame(next, puzzle, loadGame(dailySlot(date)));
+      const restored = restoreIfSame(next, puzzle, loaded);
       if (restored) next = restored;
       else if (!pagePuzzle) next = startPuzzle(next, puzzle);
     } else if (config.puzzleOverride) {
-      const restored = restoreIfSame(next, config.puzzleOverride, loadGame(`${config.storageScope}:shared`));
+      const restored = restoreIfSame(next, config.puzzleOverride, loaded);
       if (restored) next = restored;
-    } else {
-      const loaded = loadGame(practiceSlot(config.storageScope, config.difficulty));
-      if (loaded) next = restoreGame(next, loaded.puzzle, loaded.saved);
+    } else if (loaded) {
+      next = restoreGame(next, loaded.puzzle, loaded.saved);
     }
   }
-  return { ...next, stats: loadStats(), ready: true };
+  return { ...next, stats, ready: true };
 }
 
-/** The second zero-delay task: the two display options, then the collection. */
-export function loadOptions(state: GameState): GameState {
+/** The two display options as stored, and the collection. */
+export interface StoredOptions {
+  patterns: string | null | undefined;
+  autoCross: string | null | undefined;
+  collection: Collection;
+}
+
+/** The stored form of an option. */
+export const optionText = (on: boolean) => (on ? '1' : '0');
+
+/** The second zero-delay task: the two display options, then the collection; an option is on only when stored as "1". */
+export function loadOptions(state: GameState, stored: StoredOptions): GameState {
   return {
     ...state,
-    patterns: readText(PATTERNS_KEY) === '1',
-    autoCross: readText(AUTO_CROSS_KEY) === '1',
-    collection: loadCollection(),
+    patterns: stored.patterns === optionText(true),
+    autoCross: stored.autoCross === optionText(true),
+    collection: stored.collection,
   };
 }
 
@@ -339,6 +373,7 @@ function gradeOf(state: GameState): Grade {
   return state.grade ?? gradePuzzle(state.puzzle!);
 }
 
+/** Locks a solved board; a win that counts is left for `countWin`. */
 export function finishWin(state: GameState): GameState {
   if (!state.puzzle || state.winRecorded) return state;
   const won: GameState = {
@@ -354,19 +389,29 @@ export function finishWin(state: GameState): GameState {
     revealConfirmOpen: false,
   };
   if (state.revealed) return { ...won, status: STATUS.solvedRevealed, freshBadges: [] };
+  return { ...won, winToCount: true };
+}
 
-  const daily = state.mode === 'daily';
-  const date = state.dailyDate || today();
-  const stats = noteWin(loadStats(), {
-    daily,
-    date,
-    bucket: daily ? 'daily' : state.difficulty,
-    seconds: state.seconds,
-  });
-  saveStats(stats);
+/** What counting a win gives: the next state, and the stats and collection to store. */
+export interface CountedWin {
+  state: GameState;
+  stats: Stats;
+  collection: Collection;
+}
+
+/**
+ * Counts the win `finishWin` left, from the stats and collection as stored at
+ * this moment (not the copies held for display); `todayDate` dates a daily
+ * board whose date is not known yet.
+ */
+export function countWin(state: GameState, stored: { stats: Stats; collection: Collection }, todayDate: string): CountedWin | undefined {
+  if (!state.winToCount || !state.puzzle) return undefined;
+  const { todaysDaily: daily, bucket } = winCounts(state);
+  const date = dailyDateOf(state, todayDate);
+  const stats = noteWin(stored.stats, { daily, date, bucket, seconds: state.seconds });
   const grade = gradeOf(state);
   const { collection, fresh } = recordWin(
-    loadCollection(),
+    stored.collection,
     {
       wins: stats.wins,
       streak: daily ? stats.streak : 0,
@@ -376,14 +421,14 @@ export function finishWin(state: GameState): GameState {
       seconds: state.seconds,
       grade,
     },
-    date,
+    // Badges are earned today, whatever day's puzzle earned them.
+    isPastDay(state) ? todayDate : date,
   );
-  saveCollection(collection);
   const freshBadges = fresh.map((row): FreshBadge => {
     const reward = rewardFor(row.id);
     return reward ? { title: row.title, reward } : { title: row.title };
   });
-  return { ...won, grade, stats, collection, freshBadges };
+  return { state: { ...state, winToCount: false, grade, stats, collection, freshBadges }, stats, collection };
 }
 
 /** Conflicts from the analysis, and the win when the board is solved. */
@@ -415,12 +460,11 @@ export function activateCell(state: GameState, index: number): GameState {
   const cells = state.cells.slice();
   cells[index] = after;
   let next: GameState = {
-    ...state,
+    ...dropReplace(state),
     ...noHint,
     interacted: true,
     cells,
     moves: [...state.moves, { index, before, after, hint: false }],
-    replacePending: false,
     running: true,
   };
   if (after === 1 && isCorrectCat(puzzle, index)) next = withJump(next, index);
@@ -434,16 +478,15 @@ export function undoMove(state: GameState): GameState {
   const cells = state.cells.slice();
   cells[last.index] = last.before;
   const next: GameState = {
-    ...state,
+    ...dropReplace(state),
     ...noHint,
     interacted: true,
     cells,
     moves,
     hints: last.hint ? Math.max(0, state.hints - 1) : state.hints,
     conflicts: analyzeBoard(state.puzzle, cells).conflicts,
-    replacePending: false,
   };
-  return moves.length === 0 ? { ...next, running: false, seconds: 0 } : next;
+  return hasMoves(next) ? next : { ...next, running: false, seconds: 0 };
 }
 
 export function restartBoard(state: GameState): GameState {
@@ -490,7 +533,7 @@ export function requestHint(state: GameState): GameState {
       ...charged,
       cells,
       moves: [...state.moves, { index: hint.index, before: state.cells[hint.index], after: 1, hint: true }],
-      explanation: { steps: hint.steps, conclusion: hint.conclusion },
+      explanation: { steps: hint.steps, stepFocus: hint.stepFocus, conclusion: hint.conclusion },
       status: '',
     },
     hint.index,
@@ -513,7 +556,7 @@ export function endJump(state: GameState, serial: number): GameState {
 
 export function requestNewPuzzle(state: GameState): GameState {
   if (!state.config.allowNew || state.mode === 'daily' || state.generating) return state;
-  if (!state.won && state.moves.length > 0 && !state.replacePending) {
+  if (!state.won && hasMoves(state) && !state.replacePending) {
     return { ...state, replacePending: true, status: STATUS.replaceAsk };
   }
   return { ...state, interacted: true, generating: true, status: STATUS.building };
@@ -527,9 +570,8 @@ export function seedFrom(fraction: number): number {
 
 /** The building step, 16 ms after New puzzle was pressed. */
 export function buildNewPuzzle(state: GameState, fraction: number): GameState {
+  // Choosing another board meanwhile turned generating off: the build was for the board left.
   if (!state.generating) return state;
-  // Today was chosen meanwhile: a practice puzzle must not replace the daily board.
-  if (state.mode === 'daily') return { ...state, generating: false };
   let puzzle: Puzzle;
   try {
     puzzle = generateDifficulty(state.difficulty, mulberry32(seedFrom(fraction)));
@@ -539,20 +581,30 @@ export function buildNewPuzzle(state: GameState, fraction: number): GameState {
   return { ...startPuzzle(state, puzzle), generating: false };
 }
 
-export function chooseDifficulty(state: GameState, difficulty: Difficulty): GameState {
+/** The slot `chooseDifficulty` brings back. */
+export function difficultySlot(state: GameState, difficulty: Difficulty): string {
+  return practiceSlot(state.config.storageScope, difficulty);
+}
+
+/**
+ * A tab, given what the store holds under `difficultySlot`. The board it puts
+ * in ends a build still pending, which was asked for the board left.
+ */
+export function chooseDifficulty(state: GameState, difficulty: Difficulty, loaded: LoadedGame | undefined): GameState {
   if (!state.config.allowDifficulty) return state;
   if (difficulty === state.difficulty && state.mode === 'practice') return state;
-  const next: GameState = { ...state, interacted: true, mode: 'practice', difficulty };
-  const loaded = loadGame(practiceSlot(state.config.storageScope, difficulty));
+  const next: GameState = { ...state, interacted: true, mode: 'practice', difficulty, generating: false };
   return loaded ? restoreGame(next, loaded.puzzle, loaded.saved) : startPuzzle(next, starterPuzzles[difficulty]);
 }
 
-export function chooseDaily(state: GameState): GameState {
+/** Today, on the local `date`, given what the store holds under `dailySlot(date)`; it too ends a pending build. */
+export function chooseDaily(state: GameState, date: string, loaded: LoadedGame | undefined): GameState {
   if (!state.config.allowDaily) return state;
-  const date = today();
   const puzzle = dailyPuzzle(date);
-  const next: GameState = { ...state, interacted: true, mode: 'daily', dailyDate: date };
-  return restoreIfSame(next, puzzle, loadGame(dailySlot(date))) ?? startPuzzle(next, puzzle);
+  // Already on this board: it stays as it is, also when the store could not give it back.
+  if (state.mode === 'daily' && state.dailyDate === date && state.code === encodePuzzle(puzzle)) return state;
+  const next: GameState = { ...state, interacted: true, mode: 'daily', dailyDate: date, generating: false };
+  return restoreIfSame(next, puzzle, loaded) ?? startPuzzle(next, puzzle);
 }
 
 // ---- solution steps ----
@@ -579,19 +631,14 @@ export function keepSolving(state: GameState): GameState {
 // ---- options, collection and dialogs ----
 
 export function togglePatterns(state: GameState): GameState {
-  const patterns = !state.patterns;
-  writeText(PATTERNS_KEY, patterns ? '1' : '0');
-  return { ...state, patterns };
+  return { ...state, patterns: !state.patterns };
 }
 
 export function toggleAutoCross(state: GameState): GameState {
-  const autoCross = !state.autoCross;
-  writeText(AUTO_CROSS_KEY, autoCross ? '1' : '0');
-  return { ...state, autoCross };
+  return { ...state, autoCross: !state.autoCross };
 }
 
 export function changeCollection(state: GameState, collection: Collection): GameState {
-  saveCollection(collection);
   return { ...state, collection };
 }
 
@@ -613,16 +660,17 @@ export function shareTextOf(state: GameState): string | undefined {
   const daily = state.mode === 'daily';
   return puzzleShareText({
     kind: daily ? 'daily' : 'practice',
-    date: daily ? state.dailyDate || today() : undefined,
+    date: daily ? dailyDateOf(state, today()) : undefined,
     size: puzzle.size,
     difficulty: state.difficulty,
     seconds: state.seconds,
     hints: state.hints,
     revealed: state.revealed,
-    streak: daily ? (state.stats?.streak ?? 0) : 0,
+    streak: winCounts(state).todaysDaily ? heldStreak(state.stats, today()) : 0,
     cells: state.cells,
     moves: state.moves,
     code: state.code,
+    link: pastDayLink(state, today()),
   });
 }
 
@@ -639,7 +687,7 @@ export function sharedResult(state: GameState, outcome: ShareOutcome, text: stri
 
 /** The link to the puzzle in play; undefined without a puzzle. */
 export function puzzleLinkOf(state: GameState): string | undefined {
-  return state.puzzle ? puzzleUrl(state.code) : undefined;
+  return state.puzzle ? (pastDayLink(state, today()) ?? puzzleUrl(state.code)) : undefined;
 }
 
 export function copiedLink(state: GameState, ok: boolean, link: string): GameState {
@@ -657,20 +705,22 @@ export function hintsPhrase(hints: number): string {
 
 export function winDetail(state: GameState): string {
   const line = `Solved in ${formatTime(state.seconds)}${hintsPhrase(state.hints)}.`;
-  return state.revealed ? `${line} The solution was open, so this one does not count toward your stats.` : line;
+  if (state.revealed) return `${line} The solution was open, so this one does not count toward your stats.`;
+  return isPastDay(state) ? `${line} A past day counts toward your wins and times, not your streak.` : line;
 }
 
 export function metaLine(state: GameState): string {
   let text = state.puzzle ? `${state.puzzle.size}×${state.puzzle.size}` : 'Loading the puzzle';
   if (state.mode === 'daily' && state.dailyDate) text += ` · ${formatLongDate(state.dailyDate)}`;
   if (state.stats && state.stats.wins > 0) text += ` · solved ${state.stats.wins}`;
-  if (state.stats && state.stats.streak > 0) text += ` · streak ${state.stats.streak}`;
+  const streak = heldStreak(state.stats, today());
+  if (streak > 0) text += ` · streak ${streak}`;
   return text;
 }
 
 export function revealQuestion(state: GameState): string {
-  const streak = state.mode === 'daily' ? ' daily streak,' : '';
-  return `Solution steps show the whole answer. If you open them, solving this puzzle will not count toward your stats,${streak} or badges.`;
+  const streak = winCounts(state).todaysDaily ? ', daily streak,' : '';
+  return `Solution steps show the whole answer. If you open them, solving this puzzle will not count toward your stats${streak} or badges.`;
 }
 
 export type MascotAction = 'win' | 'jump' | 'blink' | 'idle';

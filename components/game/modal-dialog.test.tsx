@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useModalDialog } from './modal-dialog';
+import { INITIAL_FOCUS, useModalDialog } from './modal-dialog';
 
 // An owner that behaves like the game: onClose only sets its open state off.
 const owner = { setOpen: (_open: boolean) => {} };
@@ -25,7 +25,8 @@ function TestDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
     <dialog {...dialogProps} aria-label="Test dialog">
       <p>Body text</p>
-      <button type="button" onClick={close}>
+      <button type="button">Other</button>
+      <button type="button" onClick={close} {...INITIAL_FOCUS}>
         Done
       </button>
     </dialog>
@@ -56,6 +57,7 @@ afterEach(() => {
   proto.showModal = platformShowModal;
   proto.close = platformClose;
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('useModalDialog', () => {
@@ -180,6 +182,29 @@ describe('useModalDialog', () => {
       // Escape after closing no longer reaches the dialog
       fireEvent.keyDown(document.body, { key: 'Escape' });
       expect(onClose).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('the focus on opening', () => {
+    const done = () => screen.getByRole('button', { name: 'Done', hidden: true });
+
+    it('goes to the marked control, and no element carries the platform autofocus', () => {
+      render(<Owner onClose={() => {}} />);
+      openFromButton();
+      expect(document.activeElement).toBe(done());
+      expect(document.querySelector('[autofocus]')).toBeNull();
+    });
+
+    // Another site's page keeps its focus while the player has not come into the frame.
+    it.each([
+      ['a frame the player is using', true, 'Done'],
+      ['a frame the player is not using', false, 'Open'],
+    ])('in %s it goes to %s', (_where, focused, expected) => {
+      vi.spyOn(window, 'top', 'get').mockReturnValue({} as Window);
+      vi.spyOn(document, 'hasFocus').mockReturnValue(focused);
+      render(<Owner onClose={() => {}} />);
+      openFromButton();
+      expect(document.activeElement?.textContent?.trim()).toBe(expected);
     });
   });
 });

@@ -8,6 +8,13 @@
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 
+/**
+ * Marks the element a dialog focuses when it opens. Not the platform's
+ * autofocus: that acts wherever the dialog is in the page, and inside another
+ * site's frame the browser refuses it with a warning for every such element.
+ */
+export const INITIAL_FOCUS = { 'data-initial-focus': '' } as const;
+
 export interface ModalOptions {
   open: boolean;
   onClose: () => void;
@@ -99,9 +106,19 @@ function hide(dialog: HTMLDialogElement) {
 }
 
 function focusInitial(dialog: HTMLDialogElement) {
-  const target = dialog.querySelector<HTMLElement>('[autofocus]') ?? tabbables(dialog)[0] ?? dialog;
+  const target = dialog.querySelector<HTMLElement>('[data-initial-focus]') ?? tabbables(dialog)[0] ?? dialog;
   if (target === dialog && !dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
   target.focus();
+}
+
+// In a frame on another site that the player is not using, taking the focus
+// would pull it away from the page around the frame.
+function mayTakeFocus(): boolean {
+  try {
+    return window.top === window.self || document.hasFocus();
+  } catch {
+    return true;
+  }
 }
 
 interface Session {
@@ -149,7 +166,7 @@ export function useModalDialog({ open, onClose, onShow }: ModalOptions): ModalDi
       };
       if (!native) document.addEventListener('keydown', onEscape);
       session.current = { opener, stopListening: () => document.removeEventListener('keydown', onEscape) };
-      focusInitial(dialog);
+      if (mayTakeFocus()) focusInitial(dialog);
       latest.current.onShow?.();
     } else if (!open) {
       close();

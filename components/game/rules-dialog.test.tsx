@@ -77,7 +77,7 @@ describe('RulesExample steps', () => {
     [3, A, afterRow, [at(1, 1), at(1, 2), at(1, 3), at(1, 4)], 'Its row now has a cat, so the rest of the row is out.'],
     [4, A, afterColumn, [at(1, 2), at(2, 2), at(3, 2), at(4, 2)], 'Its column is out too.'],
     [5, A, afterRegion, [at(1, 1), at(1, 2), at(2, 1), at(2, 2)], 'So is the rest of its color.'],
-    [6, A, seenByA, [at(1, 1), at(1, 3), at(2, 1), at(2, 2), at(2, 3)], 'Cats cannot touch, even at the corners, so the 8 squares around it are out.'],
+    [6, A, seenByA, [at(1, 1), at(1, 3), at(2, 1), at(2, 2), at(2, 3)], 'Cats cannot touch, even at the corners, so every square touching it is out.'],
     [7, AB, seenByA, [at(2, 4)], 'Row 2 has one open square left. The next cat is forced there.'],
     [8, ABC, seenByAB, [at(3, 1)], 'Cross out around the second cat. Row 3 has one open square left, so the third cat goes there.'],
     [9, ABCD, [], [at(4, 3)], 'The last cat fills the last row. Solved: one cat per row, column, and color.'],

@@ -8,7 +8,7 @@ import { examplePuzzle } from '../../lib/example';
 import { platform, readText, writeText } from '../../lib/platform';
 import { CatPiece, useReducedMotion } from '../cat-art';
 import { Button } from '../ui/button';
-import { useModalDialog } from './modal-dialog';
+import { INITIAL_FOCUS, useModalDialog } from './modal-dialog';
 
 export const RULES_SEEN_KEY = 'tabbyknot:rules-seen';
 
@@ -66,7 +66,7 @@ const STEPS: readonly ExampleStep[] = [
     cats: [A],
     blocked: seenBy(A),
     fresh: around(A),
-    caption: 'Cats cannot touch, even at the corners, so the 8 squares around it are out.',
+    caption: 'Cats cannot touch, even at the corners, so every square touching it is out.',
   },
   { cats: [A, B], blocked: seenBy(A), fresh: [B], caption: 'Row 2 has one open square left. The next cat is forced there.' },
   {
@@ -188,7 +188,7 @@ export function RulesDialog({ open, onClose }: RulesDialogProps) {
         <p class="rules-dialog__rule">One cat in every row, column, and color. Cats cannot touch, even at the corners.</p>
         {/* Mounted only while open, so every opening starts the example afresh. */}
         {open && <RulesExample />}
-        <Button class="rules-dialog__start" autofocus onClick={close}>
+        <Button class="rules-dialog__start" {...INITIAL_FOCUS} onClick={close}>
           Got it, start playing
         </Button>
       </div>

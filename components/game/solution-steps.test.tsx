@@ -124,8 +124,8 @@ describe('SolutionSteps', () => {
 
   it('counts the steps it is given instead of assuming one per row', () => {
     fake.steps = [
-      { index: 14, focus: [14], steps: ['First reason.'], conclusion: 'First cat.', level: 2 },
-      { index: 8, focus: [8, 12], steps: [], conclusion: 'Second cat.', level: 1 },
+      { index: 14, focus: [14], steps: ['First reason.'], stepFocus: [[13, 14]], conclusion: 'First cat.', level: 2 },
+      { index: 8, focus: [8, 12], steps: [], stepFocus: [], conclusion: 'Second cat.', level: 1 },
     ];
     setup();
     expect(text().querySelector('.solution-steps__count')?.textContent).toBe('2 steps. Start from an empty board.');

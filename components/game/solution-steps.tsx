@@ -6,6 +6,7 @@ import { autoExcluded, solutionSteps } from '../../lib/hint';
 import type { CellState, Puzzle } from '../../lib/puzzle';
 import { Button } from '../ui/button';
 import { Board } from './board';
+import { Reasoning } from './hint-explanation';
 
 export interface SolutionStepsProps {
   puzzle: Puzzle;
@@ -53,6 +54,11 @@ export function SolutionSteps({ puzzle, onClose, patterns = false, theme = 'room
   }, [puzzle, steps, p]);
   const crossed = useMemo(() => autoExcluded(puzzle, shown), [puzzle, shown]);
   const current = p > 0 ? steps[p - 1] : undefined;
+  // The reasons stay open or closed from one step to the next; a step of
+  // them pointed at outlines its squares on this board.
+  const [reasonsShown, setReasonsShown] = useState(false);
+  const [pointed, setPointed] = useState<{ at: number; step: number }>();
+  const highlight = (current && pointed?.at === p && current.stepFocus[pointed.step]) || current?.focus;
 
   return (
     <section class="solution-steps" aria-labelledby={titleId}>
@@ -75,7 +81,7 @@ export function SolutionSteps({ puzzle, onClose, patterns = false, theme = 'room
         locked
         onActivate={ignore}
         describedBy={describedId}
-        highlight={current?.focus}
+        highlight={highlight}
         target={current?.index}
         patterns={patterns}
         theme={theme}
@@ -83,29 +89,7 @@ export function SolutionSteps({ puzzle, onClose, patterns = false, theme = 'room
         catName={catName}
         autoMarks={crossed}
       />
-      <div class="solution-steps__text" aria-live="polite" tabIndex={0}>
-        {current ? (
-          <>
-            <p class="solution-steps__count">{`Step ${p} of ${n}`}</p>
-            {current.steps.length > 0 && (
-              <ol class="solution-steps__list">
-                {current.steps.map((text, i) => (
-                  <li key={i}>{text}</li>
-                ))}
-              </ol>
-            )}
-            <p class="solution-steps__conclusion">{current.conclusion}</p>
-          </>
-        ) : (
-          <>
-            <p class="solution-steps__count">{`${n} steps. Start from an empty board.`}</p>
-            <p>
-              Each step places one cat that follows from the rules and the cats before it. Crossed squares are the
-              ones those cats rule out.
-            </p>
-          </>
-        )}
-      </div>
+      {/* Above the text, so that the buttons stay in place however long a step's text is. */}
       <div class="solution-steps__nav" ref={nav}>
         <Button variant="secondary" size="sm" disabled={p === 0} onClick={(event) => go(p - 1, event)}>
           Previous
@@ -116,6 +100,28 @@ export function SolutionSteps({ puzzle, onClose, patterns = false, theme = 'room
         <Button variant="ghost" size="sm" disabled={p >= n} onClick={(event) => go(n, event)}>
           Show all
         </Button>
+      </div>
+      <div class="solution-steps__text" aria-live="polite">
+        {current ? (
+          <>
+            <p class="solution-steps__count">{`Step ${p} of ${n}`}</p>
+            <Reasoning
+              steps={current.steps}
+              conclusion={current.conclusion}
+              open={reasonsShown}
+              onToggle={setReasonsShown}
+              onPoint={(step) => setPointed(step === undefined ? undefined : { at: p, step })}
+            />
+          </>
+        ) : (
+          <>
+            <p class="solution-steps__count">{`${n} steps. Start from an empty board.`}</p>
+            <p>
+              Each step places one cat that follows from the rules and the cats before it. Crossed squares are the
+              ones those cats rule out.
+            </p>
+          </>
+        )}
       </div>
     </section>
   );

@@ -130,4 +130,13 @@ describe('WinDialog', () => {
     rerender(<WinDialog {...p} copyNote="Copied!" />);
     expect(screen.getByText('Copied!').getAttribute('aria-live')).toBe('polite');
   });
+
+  it('puts the result to select by hand under the note that points at it', () => {
+    const { rerender } = render(<WinDialog {...props({ copyNote: 'Copy failed. Select the result below.', fallback: CARD })} />);
+    const note = screen.getByText('Copy failed. Select the result below.');
+    const fallback = note.nextElementSibling as HTMLElement;
+    expect([fallback.tagName, fallback.textContent, fallback.tabIndex]).toEqual(['PRE', CARD, 0]);
+    rerender(<WinDialog {...props({ copyNote: 'Copied!', fallback: '' })} />);
+    expect(screen.getByText('Copied!').nextElementSibling).toBeNull();
+  });
 });

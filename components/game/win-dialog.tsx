@@ -5,7 +5,7 @@ import { useId } from 'preact/hooks';
 import type { CatCoat } from '../../lib/cats';
 import { CatPiece, Paw } from '../cat-art';
 import { Button } from '../ui/button';
-import { useModalDialog } from './modal-dialog';
+import { INITIAL_FOCUS, useModalDialog } from './modal-dialog';
 
 export interface WinBadge {
   /** The achievement's title. */
@@ -22,6 +22,8 @@ export interface WinDialogProps {
   onCopy: () => void;
   /** Outcome of the last copy or share. */
   copyNote: string;
+  /** The result to select and copy by hand when copying was refused; shown under the note. */
+  fallback?: string;
   shareLabel?: string;
   onShare?: () => void;
   /** The share card. */
@@ -45,6 +47,7 @@ export function WinDialog({
   copyLabel,
   onCopy,
   copyNote,
+  fallback,
   shareLabel,
   onShare,
   preview,
@@ -77,7 +80,7 @@ export function WinDialog({
         </div>
         {open && <CatPiece coat={coat} action="win" title="The winning cat" eager className="win-dialog__cat" />}
         {/* Focus lands on the heading, so the celebration stays in view on a short screen. */}
-        <h2 id={titleId} class="tk-modal__title" tabIndex={-1} autofocus>
+        <h2 id={titleId} class="tk-modal__title" tabIndex={-1} {...INITIAL_FOCUS}>
           {title}
         </h2>
         <p id={detailId} class="win-dialog__detail">
@@ -119,6 +122,11 @@ export function WinDialog({
         <p class="win-dialog__note" aria-live="polite">
           {copyNote}
         </p>
+        {open && fallback && (
+          <pre class="tk-share-fallback win-dialog__fallback" tabIndex={0}>
+            {fallback}
+          </pre>
+        )}
       </div>
     </dialog>
   );

@@ -22,21 +22,39 @@ export const BROWSER_SCRIPT = {
 export const COLLECTION_DIALOG_KEY = 'components/game/collection-dialog';
 
 /**
- * The entry of a page module: its content, and its own collection dialog once
- * one exists. A page file exports either its content component as default, or
- * `render`, an asynchronous function that yields the content (a page that
- * must wait for something before it knows what to draw).
+ * The entry of a page module: its content, and its own copy of the collection
+ * dialog when that exists. A page file exports either its content component
+ * as default, or `render`, an asynchronous function that yields the content
+ * (a page that must wait for something before it knows what to draw).
  */
 export function pageEntrySource(pageFile: string, collectionDialogFile?: string): string {
   const lines = [`import { h } from 'preact';`, `import * as page from ${JSON.stringify(pageFile)};`];
-  if (collectionDialogFile) {
-    lines.push(
-      `import { CollectionDialog } from ${JSON.stringify(collectionDialogFile)};`,
-      `(globalThis.__TKM || (globalThis.__TKM = {}))[${JSON.stringify(COLLECTION_DIALOG_KEY)}] = { CollectionDialog };`,
-    );
-  }
+  if (collectionDialogFile) lines.push(...registration(collectionDialogFile, COLLECTION_DIALOG_KEY, 'CollectionDialog'));
   lines.push(`globalThis.__TK_RENDER = typeof page.render === 'function' ? page.render : async () => h(page.default, null);`);
   return lines.join('\n') + '\n';
+}
+
+function registration(file: string, key: string, name: string): string[] {
+  return [
+    `import { ${name} } from ${JSON.stringify(file)};`,
+    `(globalThis.__TKM || (globalThis.__TKM = {}))[${JSON.stringify(key)}] = { ${name} };`,
+  ];
+}
+
+/** Bundles an entry whose shared imports become registry look-ups, refusing any copy of a shared module. */
+async function buildOnRegistry(root: string, label: string, entry: string, define: Record<string, string>, wrap?: BuildOptions['banner']) {
+  const result = await build({
+    stdin: { contents: entry, resolveDir: root, sourcefile: 'entry.js', loader: 'js' },
+    absWorkingDir: root,
+    ...BROWSER_SCRIPT,
+    ...(wrap ? { banner: wrap, footer: { js: '};' } } : {}),
+    define,
+    metafile: true,
+    plugins: [registryLookupPlugin(root)],
+  });
+  const copies = sharedCopies(result.metafile!, root);
+  if (copies.length > 0) throw new Error(`${label} would carry copies of shared modules: ${copies.join(', ')}`);
+  return result.outputFiles![0].text;
 }
 
 export interface PageModuleOptions {
@@ -47,25 +65,16 @@ export interface PageModuleOptions {
 }
 
 export async function buildPageModule({ root, pageFile, define }: PageModuleOptions): Promise<string> {
-  const options: BuildOptions = {
-    stdin: {
-      contents: pageEntrySource(pageFile, appModuleFile(root, COLLECTION_DIALOG_KEY)),
-      resolveDir: root,
-      sourcefile: 'page-entry.js',
-      loader: 'js',
-    },
-    absWorkingDir: root,
-    ...BROWSER_SCRIPT,
-    banner: { js: 'window.__TK_PAGE=function(){' },
-    footer: { js: '};' },
-    define,
-    metafile: true,
-    plugins: [registryLookupPlugin(root)],
-  };
-  const result = await build(options);
-  const copies = sharedCopies(result.metafile!, root);
-  if (copies.length > 0) {
-    throw new Error(`The page module of ${pageFile} would carry copies of shared modules: ${copies.join(', ')}`);
-  }
-  return result.outputFiles![0].text;
+  const entry = pageEntrySource(pageFile, appModuleFile(root, COLLECTION_DIALOG_KEY));
+  return buildOnRegistry(root, `The page module of ${pageFile}`, entry, define, { js: 'window.__TK_PAGE=function(){' });
+}
+
+/**
+ * A dialog fetched the first time it opens rather than carried by every page:
+ * run after the shared bundle, the script registers the dialog under `key`.
+ */
+export async function buildDialogScript(root: string, key: string, name: string, define: Record<string, string>): Promise<string> {
+  const file = appModuleFile(root, key);
+  if (!file) throw new Error(`${key} has no source file`);
+  return buildOnRegistry(root, `The script of ${key}`, registration(file, key, name).join('\n') + '\n', define);
 }

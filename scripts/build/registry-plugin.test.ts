@@ -120,6 +120,7 @@ describe('page modules', () => {
     expect(pageEntrySource('/x/about/page.tsx')).not.toContain('collection-dialog');
     const withDialog = pageEntrySource('/x/about/page.tsx', '/x/components/game/collection-dialog.tsx');
     expect(withDialog).toContain(`["components/game/collection-dialog"] = { CollectionDialog }`);
+    expect(withDialog).not.toContain('stats-dialog');
   });
 });
 

@@ -26,6 +26,7 @@ export const SHARED_APP_MODULES = [
   'lib/variants',
   'lib/visitor',
   'lib/example',
+  'lib/archive',
   'components/game/board',
   'components/game/cat-game',
   'components/game/rules-dialog',

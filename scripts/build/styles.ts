@@ -13,9 +13,11 @@ export const STYLE_SOURCES = [
   'assets/css/board.css',
   'assets/css/game.css',
   'assets/css/dialogs.css',
+  'assets/css/stats.css',
   'assets/css/social.css',
   'assets/css/home.css',
   'assets/css/pages.css',
+  'assets/css/archive.css',
   'assets/css/learn.css',
   'assets/css/editor.css',
 ];

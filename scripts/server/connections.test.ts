@@ -1,9 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from '../server';
+import { connectionAttack, type AttackKind } from './attacks';
 
 let dir: string;
 const servers: RunningServer[] = [];
@@ -12,6 +14,8 @@ const sockets: Socket[] = [];
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'tk-connections-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><p>home</p>');
+  // Larger than what the connection's buffers take in before a client reads.
+  writeFileSync(join(dir, 'big.bin'), Buffer.alloc(2 * 1024 * 1024, 7));
 });
 afterAll(async () => {
   for (const socket of sockets) socket.destroy();
@@ -19,12 +23,18 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function serve(options: Partial<ServerOptions>): Promise<{ host: string; port: number }> {
-  const server = await startServer({ root: dir, port: 0, dbPath: join(dir, `${servers.length}.sqlite`), log: () => {}, ...options });
-  servers.push(server);
+async function serveWithStats(options: Partial<ServerOptions>): Promise<{ target: { host: string; port: number }; server: RunningServer }> {
+  const server = await startServer({ root: dir, port: 0, dbPath: join(dir, `${randomUUID()}.sqlite`), log: () => {}, ...options });
+  try {
+    onTestFinished(() => server.close());
+  } catch {
+    servers.push(server); // started for a whole group, in beforeAll
+  }
   const { hostname, port } = new URL(server.url);
-  return { host: hostname, port: Number(port) };
+  return { target: { host: hostname, port: Number(port) }, server };
 }
+
+const serve = async (options: Partial<ServerOptions>) => (await serveWithStats(options)).target;
 
 interface Exchange {
   /** Everything the server sent before it closed the connection. */
@@ -49,10 +59,20 @@ function exchange(target: { host: string; port: number }, data: string, from = '
 
 /** A client that has begun its headers and goes on sending them, a byte at a time, without end. */
 function slowHeaders(target: { host: string; port: number }, from: string): Promise<Socket> {
+  return dripping(target, from, 'GET / HTTP/1.1\r\nHost: localhost\r\nX-Slow: ', 'a');
+}
+
+/** A request in progress: a like whose body goes on arriving, a byte at a time. */
+function slowBody(target: { host: string; port: number }, from: string): Promise<Socket> {
+  const head = 'POST /api/likes HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 4000\r\n\r\n{';
+  return dripping(target, from, head, ' ');
+}
+
+function dripping(target: { host: string; port: number }, from: string, head: string, drop: string): Promise<Socket> {
   return new Promise((resolve) => {
     const socket = connect({ ...target, localAddress: from }, () => {
-      socket.write('GET / HTTP/1.1\r\nHost: localhost\r\nX-Slow: ');
-      const drip = setInterval(() => (socket.destroyed ? clearInterval(drip) : socket.write('a')), 200);
+      socket.write(head);
+      const drip = setInterval(() => (socket.destroyed ? clearInterval(drip) : socket.write(drop)), 200);
       resolve(socket);
     });
     socket.on('error', () => {});
@@ -66,9 +86,12 @@ const GET = 'GET / HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 describe('connection caps', () => {
+  // Busy connections: their requests are in progress, so none of them gives way.
+  const busyOptions = { bodyTimeoutMs: 60_000, requestTimeoutMs: 60_000 };
+
   it('refuses connections beyond the per-address cap at once, while other addresses are served', async () => {
-    const target = await serve({ maxConnectionsPerAddress: 20 });
-    await Promise.all(Array.from({ length: 20 }, () => slowHeaders(target, '127.0.0.1')));
+    const target = await serve({ ...busyOptions, maxConnectionsPerAddress: 20 });
+    await Promise.all(Array.from({ length: 20 }, () => slowBody(target, '127.0.0.1')));
     await settle();
 
     const refused = await Promise.all(Array.from({ length: 10 }, () => exchange(target, GET, '127.0.0.1')));
@@ -83,13 +106,58 @@ describe('connection caps', () => {
   });
 
   it('refuses connections beyond the overall cap, and serves again once some close', async () => {
-    const target = await serve({ maxConnections: 12, maxConnectionsPerAddress: 100 });
-    const slow = await Promise.all(Array.from({ length: 12 }, (_, i) => slowHeaders(target, `127.0.0.${10 + (i % 3)}`)));
+    const target = await serve({ ...busyOptions, maxConnections: 12, maxConnectionsPerAddress: 100 });
+    const slow = await Promise.all(Array.from({ length: 12 }, (_, i) => slowBody(target, `127.0.0.${10 + (i % 3)}`)));
     await settle();
     expect(status((await exchange(target, GET, '127.0.0.20')).text)).toBe(503);
     slow.slice(0, 3).forEach((socket) => socket.destroy());
     await settle();
     expect(status((await exchange(target, GET, '127.0.0.20')).text)).toBe(200);
+  });
+});
+
+/** Twenty requests from an address of their own, one after another; their statuses. */
+async function visitor(target: { host: string; port: number }): Promise<number[]> {
+  const statuses = [];
+  for (let i = 0; i < 20; i++) statuses.push(status((await exchange(target, GET, '127.0.0.99')).text));
+  return statuses;
+}
+
+const ATTACKERS = ['127.0.0.10', '127.0.0.11', '127.0.0.12', '127.0.0.13'];
+const url = (target: { host: string; port: number }) => `http://${target.host}:${target.port}`;
+const CAPS = { maxConnections: 40, maxConnectionsPerAddress: 10 };
+
+async function until(condition: () => boolean) {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+describe('a server filled by a few addresses', () => {
+  it.each<[string, AttackKind, Partial<ServerOptions>, 'connections' | 'stalledConnections']>([
+    ['idle keep-alive connections', 'idle', {}, 'connections'],
+    ['connections whose headers never end', 'slow-headers', { headersTimeoutMs: 2000 }, 'connections'],
+    ['connections whose clients stopped reading a large answer', 'unread', { writeTimeoutMs: 60_000 }, 'stalledConnections'],
+  ])('lets %s give way to a new client', async (_name, kind, options, full) => {
+    const { target, server } = await serveWithStats({ ...CAPS, ...options });
+    const path = kind === 'unread' ? '/big.bin' : '/';
+    const attack = connectionAttack(url(target), { kind, sockets: 40, addresses: ATTACKERS, path, everyMs: kind === 'idle' ? 2000 : 200, requests: 4 });
+    try {
+      await until(() => server.stats()[full] === 40);
+      const statuses = await visitor(target);
+      expect(statuses.filter((code) => code === 200).length).toBeGreaterThanOrEqual(19);
+    } finally {
+      attack.stop();
+    }
+  });
+
+  it('closes a connection whose client reads nothing of its answer for the write timeout', async () => {
+    const { target, server } = await serveWithStats({ writeTimeoutMs: 600 });
+    const socket = connect(target);
+    sockets.push(socket);
+    socket.pause();
+    socket.on('error', () => {});
+    socket.write('GET /big.bin HTTP/1.1\r\nHost: localhost\r\n\r\n'.repeat(4));
+    await until(() => server.stats().writeTimeouts > 0);
+    expect(server.stats()).toMatchObject({ writeTimeouts: 1, connections: 0, stalledConnections: 0 });
   });
 });
 

@@ -1,11 +1,14 @@
 // Connection hygiene: caps on open connections overall and per client
-// address, timeouts that are checked often enough to bite on time, and the
-// answers for requests the HTTP parser refuses before any handler sees them.
+// address (an IPv6 client by its /64), idle and stalled connections giving
+// way when the caps are reached, timeouts that are checked often enough to
+// bite on time, and the answers for requests the HTTP parser refuses before
+// any handler sees them.
 
 import { readFileSync } from 'node:fs';
-import type { Server, ServerOptions as HttpServerOptions } from 'node:http';
+import type { IncomingMessage, Server, ServerOptions as HttpServerOptions, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { normalizeAddress } from './address';
+import { addressKey, normalizeAddress } from './address';
+import { ConnectionTable } from './connection-table';
 import { rawAnswer } from './headers';
 
 export interface ConnectionLimits {
@@ -15,6 +18,8 @@ export interface ConnectionLimits {
   uncapped: ReadonlySet<string>;
   headersTimeoutMs: number;
   requestTimeoutMs: number;
+  /** How long an answer may wait for its client to read any of it. */
+  writeTimeoutMs: number;
 }
 
 const MAX_HEADER_BYTES = 16 * 1024;
@@ -54,18 +59,46 @@ export function httpOptions(limits: ConnectionLimits): HttpServerOptions {
   };
 }
 
+export interface ConnectionCounters {
+  /** Connections turned away with a 503 because every place was serving someone. */
+  refused: number;
+  /** Idle or stalled connections closed to make room for a new one. */
+  evicted: number;
+  /** Connections closed because their client stopped reading an answer. */
+  writeTimeouts: number;
+}
+
 export interface ConnectionGuard {
   /** Sockets that were refused; requests parsed on them are not served. */
   isRefused(socket: Socket): boolean;
   readonly open: number;
+  /** Open connections whose clients have stopped reading. */
+  readonly stalled: number;
+  readonly counters: Readonly<ConnectionCounters>;
+  /** Bytes of answers written but not yet taken by the clients' connections. */
+  unsentBytes(): number;
+  close(): void;
 }
 
+/** What a socket has left to send, and how far it has got: unchanged means no progress. */
+const writeState = (socket: Socket) =>
+  `${socket.bytesWritten}:${socket.writableLength}:${(socket as Socket & { _handle?: { writeQueueSize?: number } })._handle?.writeQueueSize ?? ''}`;
+
 export function guardConnections(server: Server, limits: ConnectionLimits): ConnectionGuard {
-  const perAddress = new Map<string, number>();
+  const table = new ConnectionTable<Socket>(limits);
   const refused = new WeakSet<Socket>();
-  let open = 0;
+  const counters: ConnectionCounters = { refused: 0, evicted: 0, writeTimeouts: 0 };
+  /** Each connection with unsent bytes: how far its writing had got, and since when. */
+  const writes = new Map<Socket, { state: string; since: number }>();
+  const stalled = new Set<Socket>();
+  const setStalled = (socket: Socket, yes: boolean) => {
+    if (yes) stalled.add(socket);
+    else stalled.delete(socket);
+    table.setStalled(socket, yes);
+  };
 
   const refuse = (socket: Socket) => {
+    counters.refused++;
     refused.add(socket);
     socket.on('error', () => {});
     socket.end(rawAnswer(503, MESSAGES.busy, { 'Retry-After': '1' }));
@@ -74,19 +107,55 @@ export function guardConnections(server: Server, limits: ConnectionLimits): Conn
 
   server.prependListener('connection', (socket: Socket) => {
     const address = normalizeAddress(socket.remoteAddress) ?? 'unknown';
-    const mine = perAddress.get(address) ?? 0;
-    if (open >= limits.maxConnections || (!limits.uncapped.has(address) && mine >= limits.maxConnectionsPerAddress)) {
-      return refuse(socket);
+    const admission = table.admit(socket, limits.uncapped.has(address) ? undefined : addressKey(address));
+    if (!admission.admitted) return refuse(socket);
+    if (admission.evict) {
+      counters.evicted++;
+      admission.evict.destroy();
     }
-    open++;
-    perAddress.set(address, mine + 1);
     socket.once('close', () => {
-      open--;
-      const left = (perAddress.get(address) ?? 1) - 1;
-      if (left > 0) perAddress.set(address, left);
-      else perAddress.delete(address);
+      table.remove(socket);
+      writes.delete(socket);
+      stalled.delete(socket);
     });
   });
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const socket = req.socket;
+    table.requestStarted(socket);
+    res.once('close', () => table.requestEnded(socket));
+  });
+
+  // A client that stops reading leaves its answer in the server's buffers:
+  // a connection whose unsent bytes have not moved for a sweep is stalled,
+  // and gives way to new clients; after the write timeout it is closed.
+  const sweepMs = Math.max(100, Math.min(1000, Math.floor(limits.writeTimeoutMs / 4)));
+  const sweep = setInterval(() => {
+    const now = Date.now();
+    for (const socket of table.connections()) {
+      const last = writes.get(socket);
+      if (socket.writableLength === 0 || socket.destroyed) {
+        if (last) {
+          writes.delete(socket);
+          setStalled(socket, false);
+        }
+        continue;
+      }
+      const state = writeState(socket);
+      if (!last || last.state !== state) {
+        writes.set(socket, { state, since: now });
+        if (last) setStalled(socket, false);
+        continue;
+      }
+      setStalled(socket, true);
+      if (now - last.since >= limits.writeTimeoutMs) {
+        counters.writeTimeouts++;
+        writes.delete(socket);
+        socket.destroy();
+      }
+    }
+  }, sweepMs);
+  sweep.unref();
 
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
     // A response already under way cannot be followed by another one.
@@ -105,7 +174,17 @@ export function guardConnections(server: Server, limits: ConnectionLimits): Conn
   return {
     isRefused: (socket) => refused.has(socket),
     get open() {
-      return open;
+      return table.open;
     },
+    get stalled() {
+      return stalled.size;
+    },
+    counters,
+    unsentBytes() {
+      let bytes = 0;
+      for (const socket of table.connections()) bytes += socket.writableLength;
+      return bytes;
+    },
+    close: () => clearInterval(sweep),
   };
 }

@@ -2,7 +2,7 @@
 // server writes itself (JSON refusals, HTML error pages, raw socket replies).
 
 import { createHash } from 'node:crypto';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** Frames of other sites may hold no page but the embed page. */
 export const NO_FRAMING = "frame-ancestors 'none'";
@@ -60,6 +60,17 @@ export function sendJson(res: ServerResponse, status: number, body: object, head
     ...headers,
   });
   res.end(text);
+}
+
+// After refusing a body we have not read, finish the answer and then drop the
+// connection, so an endless upload cannot keep it busy.
+export function closeAfterAnswer(req: IncomingMessage, res: ServerResponse) {
+  res.setHeader('Connection', 'close');
+  res.once('finish', () => {
+    req.resume();
+    req.socket.end();
+    setTimeout(() => req.socket.destroy(), 1000).unref();
+  });
 }
 
 export const refuse = (res: ServerResponse, status: number, message: string, headers?: Record<string, string>) =>

@@ -3,9 +3,9 @@ import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, unlinkSync, wri
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from '../server';
-import { likesBackends, type FreshDatabase } from './test-backends';
+import { freezableProxy, likesBackends, type FreshDatabase } from './test-backends';
 
 const backends = likesBackends();
 let site: string;
@@ -21,7 +21,10 @@ afterAll(async () => {
   rmSync(site, { recursive: true, force: true });
 });
 
-/** Generous limits unless a test is about them: every test client is 127.0.0.1. */
+/**
+ * Generous limits unless a test is about them: every test client is 127.0.0.1.
+ * A server started in a test stops when the test ends (each has a store process of its own).
+ */
 async function serve(db: FreshDatabase, options: Partial<ServerOptions> = {}): Promise<string> {
   const server = await startServer({
     root: site,
@@ -34,17 +37,22 @@ async function serve(db: FreshDatabase, options: Partial<ServerOptions> = {}): P
     ...db.options,
     ...options,
   });
-  servers.push(server);
+  try {
+    onTestFinished(() => server.close());
+  } catch {
+    servers.push(server); // started for a whole group, in beforeAll
+  }
   return server.url;
 }
 
 const visitor = () => randomUUID();
 
-function like(base: string, body: unknown, headers: Record<string, string> = {}) {
+function like(base: string, body: unknown, headers: Record<string, string> = {}, signal?: AbortSignal) {
   return fetch(`${base}/api/likes`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...headers },
     body: typeof body === 'string' ? body : JSON.stringify(body),
+    signal,
   });
 }
 
@@ -107,25 +115,35 @@ describe.each(backends)('likes on $name', (backend) => {
     const rows = await db.sql('SELECT page, CAST(COUNT(*) AS INTEGER) AS n FROM likes GROUP BY page ORDER BY page');
     const counts = await db.sql('SELECT page, CAST(count AS INTEGER) AS n FROM like_counts ORDER BY page');
     expect(counts).toEqual(rows);
+    // A thousand requests at once queue behind one store; on a busy machine that takes its time.
+  }, 120_000);
+
+  it('answers HEAD like GET, without the body', async () => {
+    const get = await fetch(`${base}/api/likes?page=%2Fterms`);
+    const head = await fetch(`${base}/api/likes?page=%2Fterms`, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(head.headers.get('content-length')).toBe(String((await get.text()).length));
+    expect(await head.text()).toBe('');
   });
 
   it.each([
-    ['GET', '?visitor=abcdefgh', undefined, undefined, 400],
-    ['GET', '?page=%2Fnowhere', undefined, undefined, 400],
-    ['GET', '?page=%2F&visitor=short', undefined, undefined, 400],
-    ['GET', '?page=%2F&visitor=has%20spaces%20in%20it', undefined, undefined, 400],
-    ['POST', '', 'application/json', { page: '/About', visitor: randomUUID(), action: 'like' }, 400],
-    ['POST', '', 'application/json', { page: '/', visitor: 'x'.repeat(81), action: 'like' }, 400],
-    ['POST', '', 'application/json', { page: '/', visitor: 12345678, action: 'like' }, 400],
-    ['POST', '', 'application/json', { page: '/', visitor: randomUUID(), action: 'love' }, 400],
-    ['POST', '', 'application/json', [1, 2], 400],
-    ['POST', '', 'application/json', '{"page":', 400],
-    ['POST', '', 'application/json', 'null', 400],
-    ['POST', '', 'text/plain', { page: '/', visitor: randomUUID(), action: 'like' }, 415],
-    ['POST', '', 'application/json', { page: '/', visitor: randomUUID(), action: 'like', pad: 'x'.repeat(5000) }, 413],
-    ['PUT', '', 'application/json', { page: '/', visitor: randomUUID(), action: 'like' }, 405],
-    ['DELETE', '?page=%2F', undefined, undefined, 405],
-  ])('%s %s (%s) is refused with a JSON %i', async (method, query, type, body, status) => {
+    ['GET', '?visitor=abcdefgh', undefined, 400, undefined],
+    ['GET', '?page=%2Fnowhere', undefined, 400, undefined],
+    ['GET', '?page=%2F&visitor=short', undefined, 400, undefined],
+    ['GET', '?page=%2F&visitor=has%20spaces%20in%20it', undefined, 400, undefined],
+    ['POST', '', 'application/json', 400, { page: '/About', visitor: randomUUID(), action: 'like' }],
+    ['POST', '', 'application/json', 400, { page: '/', visitor: 'x'.repeat(81), action: 'like' }],
+    ['POST', '', 'application/json', 400, { page: '/', visitor: 12345678, action: 'like' }],
+    ['POST', '', 'application/json', 400, { page: '/', visitor: randomUUID(), action: 'love' }],
+    ['POST', '', 'application/json', 400, [1, 2]],
+    ['POST', '', 'application/json', 400, '{"page":'],
+    ['POST', '', 'application/json', 400, 'null'],
+    ['POST', '', 'text/plain', 415, { page: '/', visitor: randomUUID(), action: 'like' }],
+    ['POST', '', 'application/json', 413, { page: '/', visitor: randomUUID(), action: 'like', pad: 'x'.repeat(5000) }],
+    ['PUT', '', 'application/json', 405, { page: '/', visitor: randomUUID(), action: 'like' }],
+    ['DELETE', '?page=%2F', undefined, 405, undefined],
+  ])('%s %s (%s) is refused with a JSON %i', async (method, query, type, status, body) => {
     const res = await fetch(`${base}/api/likes${query}`, {
       method,
       headers: type ? { 'Content-Type': type } : {},
@@ -235,10 +253,33 @@ describe('likes that cannot be stored', () => {
 
     renameSync(`${dbPath}.moved`, dbPath);
     expect(await (await like(base, { page: '/', visitor: visitor(), action: 'like' })).json()).toEqual({ ok: true, count: 2, liked: true });
-    expect(logged.at(-1)).toBe('likes database: available again');
+    expect(logged.at(-1)).toMatch(/^likes database: available again/);
 
     unlinkSync(dbPath);
     expect((await like(base, { page: '/', visitor: visitor(), action: 'like' })).status).toBe(503);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('logs an outage once, not once a request, and counts none of its likes against the limits', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tk-likes-outage-'));
+    const dbPath = join(dir, 'likes.sqlite');
+    const logged: string[] = [];
+    const base = await serve({ options: { dbPath }, sql: async () => [] }, { addressLikeLimitPerMinute: 5, log: (line) => logged.push(line) });
+    const send = () => like(base, { page: '/', visitor: visitor(), action: 'like' }).then((res) => res.status);
+    expect(await send()).toBe(200);
+
+    renameSync(dbPath, `${dbPath}.moved`);
+    const during = [];
+    for (let i = 0; i < 30; i++) during.push(await send());
+    expect(during).toEqual(Array(30).fill(503));
+    expect(logged).toEqual([expect.stringMatching(/^likes database unavailable: .*missing/)]);
+
+    renameSync(`${dbPath}.moved`, dbPath);
+    const after = [];
+    for (let i = 0; i < 5; i++) after.push(await send());
+    expect(after).toEqual([200, 200, 200, 200, 429]);
+    expect(logged).toHaveLength(2);
+    expect(logged[1]).toMatch(/^likes database: available again after 30 failed requests/);
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -263,6 +304,63 @@ describe('likes that cannot be stored', () => {
 });
 
 const postgres = backends.find((backend) => backend.name === 'PostgreSQL');
+
+describe('health checks for a load balancer', () => {
+  it('/healthz answers while the process does, /readyz while the store does, and neither counts as a like', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tk-likes-ready-'));
+    const dbPath = join(dir, 'likes.sqlite');
+    const base = await serve({ options: { dbPath }, sql: async () => [] }, { addressLikeLimitPerMinute: 1, likeLimitPerMinute: 1 });
+    const check = async (path: string, method = 'GET') => {
+      const res = await fetch(base + path, { method });
+      return [res.status, res.headers.get('cache-control'), method === 'HEAD' ? await res.text() : (await res.json()).ok];
+    };
+    expect(await check('/healthz')).toEqual([200, 'no-store', true]);
+    expect(await check('/readyz')).toEqual([200, 'no-store', true]);
+    expect(await check('/readyz', 'HEAD')).toEqual([200, 'no-store', '']);
+    for (let i = 0; i < 5; i++) await check('/readyz');
+
+    renameSync(dbPath, `${dbPath}.moved`);
+    expect(await check('/healthz')).toEqual([200, 'no-store', true]);
+    expect(await check('/readyz')).toEqual([503, 'no-store', false]);
+    renameSync(`${dbPath}.moved`, dbPath);
+    expect(await check('/readyz')).toEqual([200, 'no-store', true]);
+    expect((await like(base, { page: '/', visitor: visitor(), action: 'like' })).status).toBe(200);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('/readyz is ready with likes switched off, since there is no store to wait for', async () => {
+    const base = await serve({ options: { dbPath: '' }, sql: async () => [] }, { likesEnabled: false });
+    expect((await fetch(`${base}/readyz`)).status).toBe(200);
+  });
+});
+
+describe.skipIf(!postgres)('a PostgreSQL server that stops answering', () => {
+  it('costs a like about a second before its 503, and serves again once it answers', async () => {
+    const db = await postgres!.fresh();
+    const proxy = await freezableProxy(db.options.databaseUrl!);
+    try {
+      const base = await serve({ options: { dbPath: '', databaseUrl: proxy.url }, sql: db.sql });
+      expect((await like(base, { page: '/', visitor: visitor(), action: 'like' })).status).toBe(200);
+
+      proxy.freeze();
+      // The driver's own timeouts would keep the client waiting 3 to 6 seconds.
+      const signal = () => AbortSignal.timeout(3000);
+      const liked = await like(base, { page: '/', visitor: visitor(), action: 'like' }, {}, signal());
+      expect(liked.status).toBe(503);
+      expect((await fetch(`${base}/api/likes?page=%2F`, { signal: signal() })).status).toBe(503);
+
+      proxy.thaw();
+      let status = 0;
+      for (let i = 0; i < 50 && status !== 200; i++) {
+        status = (await like(base, { page: '/', visitor: visitor(), action: 'like' })).status;
+        if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      expect(status).toBe(200);
+    } finally {
+      await proxy.close();
+    }
+  }, 60_000);
+});
 
 describe.skipIf(!postgres)('several servers on one PostgreSQL database', () => {
   it('end with the exact count after concurrent likes and unlikes on both', async () => {

@@ -1,12 +1,13 @@
-// "/api/likes" over HTTP: GET reads a page's count, POST likes or unlikes it.
-// Every answer is JSON with `ok`, and `count` and `liked` or `message`.
+// "/api/likes" over HTTP: GET (and HEAD) reads a page's count, POST likes or
+// unlikes it. Every answer is JSON with `ok`, and `count` and `liked` or `message`.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { normalizePageKey } from '../../lib/community';
 import { StoreUnavailable, type LikesStore } from '../likes-store';
 import { addressKey, clientAddress } from './address';
-import { refuse, sendJson } from './headers';
+import { closeAfterAnswer, refuse, sendJson } from './headers';
 import { likeRules, type LikeLimits, type LimitCounter } from './limits';
+import { storeHealth } from './store-health';
 
 const BODY_LIMIT = 4096;
 const VISITOR_ID = /^[A-Za-z0-9_-]{8,80}$/;
@@ -38,17 +39,6 @@ export interface LikesService {
   trustedProxies: ReadonlySet<string>;
   bodyTimeoutMs: number;
   log: (message: string) => void;
-}
-
-// After refusing a body we have not read, finish the answer and then drop the
-// connection, so an endless upload cannot keep it busy.
-export function closeAfterAnswer(req: IncomingMessage, res: ServerResponse) {
-  res.setHeader('Connection', 'close');
-  res.once('finish', () => {
-    req.resume();
-    req.socket.end();
-    setTimeout(() => req.socket.destroy(), 1000).unref();
-  });
 }
 
 function readBody(req: IncomingMessage, limit: number, timeoutMs: number): Promise<Buffer> {
@@ -109,35 +99,33 @@ function parseChange(body: Buffer): LikeChange {
 const isJsonType = (header: string | undefined) => (header ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 
 export function createLikesHandler(service: LikesService) {
-  const { store, limits, log } = service;
-  let failing = false;
+  const { store, limits } = service;
+  const health = storeHealth(service.log);
 
-  /** Store trouble answers 503, logged once when it starts and once when it ends. */
-  const stored = async <T>(work: () => Promise<T>): Promise<T> => {
+  /** Store trouble answers 503; only the store's own answers say it is back. */
+  const stored = async <T>(work: () => Promise<T>, answers = true): Promise<T> => {
     try {
-      const state = await work();
-      if (failing) log('likes database: available again');
-      failing = false;
-      return state;
+      const result = await work();
+      if (answers) health.answered();
+      return result;
     } catch (error) {
       if (!(error instanceof StoreUnavailable)) throw error;
-      if (!failing) log(`likes database unavailable: ${error.message}`);
-      failing = true;
+      health.failed(error.message);
       throw new HttpError(503, LIKE_MESSAGES.unavailable);
     }
   };
 
   return async (req: IncomingMessage, res: ServerResponse, query: string) => {
-    if (req.method !== 'GET' && req.method !== 'POST') {
-      if (req.method !== 'HEAD') closeAfterAnswer(req, res);
-      return refuse(res, 405, LIKE_MESSAGES.method, { Allow: 'GET, POST' });
+    // A body sent with another method is the server's to deal with: it is never read.
+    if (req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'POST') {
+      return refuse(res, 405, LIKE_MESSAGES.method, { Allow: 'GET, HEAD, POST' });
     }
     if (!service.enabled || !store) {
       if (req.method === 'POST') closeAfterAnswer(req, res);
       return refuse(res, 503, LIKE_MESSAGES.disabled);
     }
 
-    if (req.method === 'GET') {
+    if (req.method !== 'POST') {
       const params = new URLSearchParams(query);
       const page = normalizePageKey(params.get('page') ?? undefined);
       if (!page) return refuse(res, 400, LIKE_MESSAGES.badPage);
@@ -157,9 +145,17 @@ export function createLikesHandler(service: LikesService) {
       return refuse(res, error.status, error.message);
     }
     const address = addressKey(clientAddress(req, service.trustedProxies));
-    const refusal = await stored(() => limits.take(likeRules(change.visitor, address, service.likeLimits)));
+    const rules = likeRules(change.visitor, address, service.likeLimits);
+    // The limits may live in memory, beside a store that is down: they do not vouch for it.
+    const refusal = await stored(() => limits.take(rules), false);
     if (refusal) return refuse(res, 429, refusal.rule.message, { 'Retry-After': String(Math.ceil(refusal.waitMs / 1000)) });
-    const state = await stored(() => store.set(change.page, change.visitor, change.liked));
-    return sendJson(res, 200, { ok: true, ...state });
+    try {
+      const state = await stored(() => store.set(change.page, change.visitor, change.liked));
+      return sendJson(res, 200, { ok: true, ...state });
+    } catch (error) {
+      // Only likes that were saved count against the limits.
+      await limits.giveBack(rules).catch(() => {});
+      throw error;
+    }
   };
 }

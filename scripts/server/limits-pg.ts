@@ -2,7 +2,7 @@
 // the database: one row per key with the end of its current window.
 
 import type pg from 'pg';
-import { once, withSchemaLock } from '../likes-store-pg';
+import { once, watched, withSchemaLock } from '../likes-store-pg';
 import { unavailable } from '../likes-store';
 import { longestRefusal, windowEnd, type LimitCounter } from './limits';
 
@@ -39,6 +39,8 @@ export function pgLimitCounter(pool: pg.Pool, options: { now?: () => number } = 
       .catch(() => {}); // the next round tries again
   }, PRUNE_MS);
   prune.unref();
+  const giveBack = (keys: string[], windowEnds: string[]) =>
+    watched(pool, () => pool.query({ name: 'tk-limit-give-back', text: GIVE_BACK, values: [keys, windowEnds] }));
 
   return {
     async take(rules) {
@@ -46,11 +48,13 @@ export function pgLimitCounter(pool: pg.Pool, options: { now?: () => number } = 
       const sorted = [...rules].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
       const keys = sorted.map((rule) => rule.key);
       try {
-        await ready();
-        const { rows } = await pool.query<{ key: string; window_end: string; hits: number }>({
-          name: 'tk-limit-take',
-          text: TAKE,
-          values: [keys, sorted.map((rule) => windowEnd(t, rule.windowMs))],
+        const { rows } = await watched(pool, async () => {
+          await ready();
+          return pool.query<{ key: string; window_end: string; hits: number }>({
+            name: 'tk-limit-take',
+            text: TAKE,
+            values: [keys, sorted.map((rule) => windowEnd(t, rule.windowMs))],
+          });
         });
         const refused = rows.flatMap((row) => {
           const rule = sorted.find((candidate) => candidate.key === row.key)!;
@@ -58,12 +62,16 @@ export function pgLimitCounter(pool: pg.Pool, options: { now?: () => number } = 
         });
         if (refused.length === 0) return undefined;
         // Refused attempts do not count: hand back what this one took.
-        await pool.query({
-          name: 'tk-limit-give-back',
-          text: GIVE_BACK,
-          values: [rows.map((row) => row.key), rows.map((row) => row.window_end)],
-        });
+        await giveBack(rows.map((row) => row.key), rows.map((row) => row.window_end));
         return longestRefusal(refused);
+      } catch (error) {
+        throw unavailable(error);
+      }
+    },
+    async giveBack(rules) {
+      const t = now();
+      try {
+        await giveBack(rules.map((rule) => rule.key), rules.map((rule) => String(windowEnd(t, rule.windowMs))));
       } catch (error) {
         throw unavailable(error);
       }

@@ -24,6 +24,8 @@ export interface LimitCounter {
    * already at its limit; answers the refusal that waits longest.
    */
   take(rules: readonly LimitRule[]): Promise<Refusal | undefined>;
+  /** Hands back an attempt taken just now that came to nothing, such as a like the store could not save. */
+  giveBack(rules: readonly LimitRule[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -80,6 +82,13 @@ export function memoryLimitCounter(options: { maxKeys?: number; now?: () => numb
         counts.delete(key);
       }
       return undefined;
+    },
+    async giveBack(rules) {
+      const t = now();
+      for (const rule of rules) {
+        const entry = counts.get(rule.key);
+        if (entry && entry.end === windowEnd(t, rule.windowMs) && entry.hits > 0) entry.hits--;
+      }
     },
     async close() {
       counts.clear();

@@ -3,12 +3,16 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../server';
+import { startServer, type RunningServer, type ServerStats } from '../server';
 import { startChildServer } from './child';
 import { pipelinedFlood, type Flood } from './flood';
 
 let dir: string;
 const PAGE = `<!doctype html><title>About</title>${'<p>Cats in every row and column.</p>'.repeat(600)}`;
+const SENT = 3000;
+const SOCKETS = 60;
+/** Requests a socket may have waiting before it is cut off (the server's own figure). */
+const BACKLOG = 64;
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'tk-pipeline-'));
@@ -55,33 +59,68 @@ describe('pipelined requests', () => {
   });
 });
 
+describe('a pipelined burst that is never read', () => {
+  it('is parsed only as fast as it is answered, the rest held unparsed, and the socket is not cut off', async () => {
+    const server = await startServer({ root: join(dir, 'site'), port: 0, dbPath: join(dir, 'burst.sqlite'), log: () => {} });
+    const { hostname, port } = new URL(server.url);
+    const socket = connect(Number(port), hostname);
+    socket.pause(); // never read
+    socket.on('error', () => {});
+    socket.write(request('/about').repeat(SENT));
+    // Until the client's buffers are full and the server has stopped answering.
+    let last = -1;
+    while (server.stats().parsedRequests !== last) {
+      last = server.stats().parsedRequests;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+    const stats = server.stats();
+    socket.destroy();
+    await server.close();
+
+    expect(stats.parsedRequests).toBeLessThan(SENT / 2);
+    expect(stats.droppedRequests).toBe(0);
+    expect(stats.connections).toBe(1);
+    expect(stats.queuedRequests).toBeLessThanOrEqual(BACKLOG);
+    expect(stats.unparsedBytes).toBeGreaterThan(0);
+  });
+});
+
 describe('a flood of pipelined requests that are never read', () => {
-  it('keeps the server within a memory bound and still answers other clients', async () => {
+  it('keeps what the server holds within bounds and still answers other clients', async () => {
     const server = await startChildServer({ root: join(dir, 'site'), port: 0, dbPath: join(dir, 'flood.sqlite') });
     let flood: Flood | undefined;
     try {
-      await (await fetch(`${server.url}/about`)).text();
-      const before = server.rss();
-      flood = pipelinedFlood(server.url, '/about', 60);
-      const samples: number[] = [];
-      const sampler = setInterval(() => samples.push(server.rss()), 50);
-
-      await new Promise((resolve) => setTimeout(resolve, 5000));
-      const answer = await fetch(`${server.url}/about`, { signal: AbortSignal.timeout(20_000) });
-      const body = await answer.text();
-      const stillFlooding = flood.open > 0;
+      flood = pipelinedFlood(server.url, '/about', SOCKETS);
+      const held: ServerStats[] = [];
+      const sampler = setInterval(() => void server.stats().then((stats) => held.push(stats)), 200);
+      const answers: string[] = [];
+      for (let i = 0; i < 20; i++) {
+        const answer = await fetch(`${server.url}/about`, { signal: AbortSignal.timeout(10_000) }).then(
+          (res) => (res.status === 200 ? res.text() : String(res.status)),
+          (error: Error) => error.name,
+        );
+        answers.push(answer);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
       clearInterval(sampler);
+      const stillFlooding = flood.open;
+      const end = await server.stats();
 
-      expect(answer.status).toBe(200);
-      expect(body).toBe(PAGE);
-      expect(stillFlooding).toBe(true);
-      // Parsing a burst makes short-lived garbage; what must not happen is growth that lasts.
-      const MB = 1024 * 1024;
-      expect(Math.max(...samples) - before).toBeLessThan(768 * MB);
-      expect(Math.max(...samples.slice(-10)) - before).toBeLessThan(256 * MB);
+      expect(answers.filter((answer) => answer === PAGE).length).toBeGreaterThanOrEqual(19);
+      expect(stillFlooding).toBe(SOCKETS);
+      expect(held.length).toBeGreaterThan(5);
+      // Each flooding socket holds at most about one read of unparsed bytes, the
+      // requests of one slice, and the answers in hand that wait to drain.
+      const most = (key: keyof ServerStats) => Math.max(...held.map((stats) => stats[key]));
+      expect(most('unparsedBytes')).toBeLessThanOrEqual(SOCKETS * 2 * 64 * 1024);
+      expect(most('queuedRequests')).toBeLessThanOrEqual(SOCKETS * BACKLOG);
+      expect(most('unsentBytes')).toBeLessThanOrEqual(SOCKETS * (4 * PAGE.length + 64 * 1024));
+      // Every request it parsed it answered, or is answering: none was parsed only to be thrown away.
+      expect(end.droppedRequests).toBe(0);
+      expect(end.parsedRequests).toBeGreaterThan(SOCKETS);
     } finally {
       flood?.stop();
       await server.stop();
     }
-  }, 40_000);
+  }, 60_000);
 });

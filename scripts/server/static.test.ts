@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -39,6 +40,10 @@ beforeAll(async () => {
   writeFileSync(join(site, 'assets', 'only-gzip.svg.gz'), gzipSync('<svg>gz</svg>'));
   writeFileSync(join(site, 'assets', '0123456789ab.webp'), 'RIFF');
   writeFileSync(join(site, 'robots.txt'), 'User-agent: *');
+  writeFileSync(join(site, 'page.0123456789ab.js'), '// home module');
+  writeFileSync(join(site, 'about', 'page.abcdef012345.js'), '// about module');
+  writeFileSync(join(site, 'page.js'), '// unhashed');
+  writeFileSync(join(site, 'offline-worker.js'), '// worker');
   writeFileSync(join(dir, 'secret.txt'), 'SECRET');
   symlinkSync(join(dir, 'secret.txt'), join(site, 'escape.txt'));
   symlinkSync(join(dir, 'secret.txt'), join(site, 'robots.txt.gz'));
@@ -84,6 +89,12 @@ describe('static files', () => {
     ['/_preview/demo/assets/app.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable', 'console.log'],
     ['/assets/0123456789ab.webp', 'image/webp', 'public, max-age=31536000, immutable', 'RIFF'],
     ['/robots.txt', 'text/plain; charset=utf-8', 'no-cache', 'User-agent'],
+    // Page modules are named by their content: a repeat visit needs to ask for nothing but the page.
+    ['/page.0123456789ab.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable', 'home module'],
+    ['/about/page.abcdef012345.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable', 'about module'],
+    ['/_preview/demo/about/page.abcdef012345.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable', 'about module'],
+    ['/page.js', 'text/javascript; charset=utf-8', 'no-cache', 'unhashed'],
+    ['/offline-worker.js', 'text/javascript; charset=utf-8', 'no-cache', 'worker'],
   ])('GET %s', async (path, type, cache, content) => {
     const res = await raw(path);
     expect(res.status).toBe(200);
@@ -226,6 +237,42 @@ describe('compressed copies', () => {
     expect(other.status).toBe(200);
   });
 
+  it.each([
+    ['If-Match', 'the current tag', 200],
+    ['If-Match', '*', 200],
+    ['If-Match', '"other"', 412],
+    ['If-Match', 'the current tag, weak', 412],
+    ['If-Match', '"other", the current tag', 200],
+    ['If-Unmodified-Since', 'the modification time', 200],
+    ['If-Unmodified-Since', 'a second before it', 412],
+    ['If-Unmodified-Since', 'not a date', 200],
+    ['If-Modified-Since', 'the modification time', 304],
+    ['If-Modified-Since', 'a second before it', 200],
+  ])('%s: %s gives %i', async (name, value, status) => {
+    const first = await raw('/assets/app.js');
+    const etag = String(first.headers.etag);
+    const modified = String(first.headers['last-modified']);
+    const values: Record<string, string> = {
+      'the current tag': etag,
+      'the current tag, weak': `W/${etag}`,
+      '"other", the current tag': `"other", ${etag}`,
+      'the modification time': modified,
+      'a second before it': new Date(Date.parse(modified) - 1000).toUTCString(),
+    };
+    const res = await raw('/assets/app.js', { headers: { [name]: values[value] ?? value } });
+    expect(res.status).toBe(status);
+    expect(res.body.length).toBe(status === 200 ? SCRIPT.length : 0);
+  });
+
+  it('lets If-Match decide before If-Unmodified-Since, and If-None-Match before If-Modified-Since', async () => {
+    const first = await raw('/assets/app.js');
+    const etag = String(first.headers.etag);
+    const earlier = new Date(Date.parse(String(first.headers['last-modified'])) - 1000).toUTCString();
+    expect((await raw('/assets/app.js', { headers: { 'If-Match': etag, 'If-Unmodified-Since': earlier } })).status).toBe(200);
+    expect((await raw('/assets/app.js', { headers: { 'If-None-Match': '"other"', 'If-Modified-Since': new Date().toUTCString() } })).status).toBe(200);
+    expect((await raw('/assets/app.js', { headers: { 'If-Match': '"other"', 'If-None-Match': etag } })).status).toBe(412);
+  });
+
   it('answers HEAD with the headers of GET and no body', async () => {
     for (const accept of ['br', 'identity']) {
       const get = await raw('/assets/app.js', { headers: { 'Accept-Encoding': accept } });
@@ -284,5 +331,51 @@ describe('byte ranges', () => {
     expect(page.body.toString()).toBe('<!doctype');
     const head = await raw('/assets/app.js', { method: 'HEAD', headers: { Range: 'bytes=0-9' } });
     expect([head.status, head.headers['content-length'], head.body.length]).toEqual([206, '10', 0]);
+  });
+});
+
+describe('a request with a body that nothing here reads', () => {
+  /** Sends `head`, then a byte every 50 ms for at most `drips` bytes; what came back, and how many bytes were sent before the server closed. */
+  function trickle(head: string, drips: number): Promise<{ text: string; sent: number; closedByServer: boolean }> {
+    const { hostname, port } = new URL(base);
+    return new Promise((resolve) => {
+      const socket = connect(Number(port), hostname);
+      let text = '';
+      let sent = 0;
+      let closedByServer = false;
+      socket.setEncoding('latin1');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('error', () => {});
+      const drip = setInterval(() => {
+        if (drips === 0) return;
+        if (sent === drips || socket.destroyed) {
+          clearInterval(drip);
+          return void socket.destroy();
+        }
+        sent++;
+        socket.write('x');
+      }, 50);
+      socket.on('end', () => (closedByServer = true));
+      socket.on('close', () => {
+        clearInterval(drip);
+        resolve({ text, sent, closedByServer });
+      });
+      socket.write(head);
+    });
+  }
+
+  const statuses = (text: string) => [...text.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((match) => Number(match[1]));
+
+  it('is answered at once and the connection closed, not held for the body and then answered 408', async () => {
+    const { text, sent, closedByServer } = await trickle('POST / HTTP/1.1\r\nHost: localhost\r\nContent-Length: 100000\r\n\r\nabc', 100);
+    expect(statuses(text)).toEqual([405]);
+    expect(text).toMatch(/\r\nConnection: close\r\n/i);
+    expect(closedByServer).toBe(true);
+    expect(sent).toBeLessThan(100);
+  });
+
+  it('without a body keeps the connection for the request after it', async () => {
+    const { text } = await trickle('POST / HTTP/1.1\r\nHost: localhost\r\nContent-Length: 0\r\n\r\nGET / HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', 0);
+    expect(statuses(text)).toEqual([405, 200]);
   });
 });

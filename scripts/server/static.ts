@@ -1,5 +1,6 @@
 // The built site as static files: safe path resolution, the compressed copies
-// the build writes beside each text file, revalidation, HEAD and byte ranges.
+// the build writes beside each text file, caching, conditional requests, HEAD
+// and byte ranges.
 
 import { createReadStream } from 'node:fs';
 import { lstat, readFile, realpath, stat } from 'node:fs/promises';
@@ -30,6 +31,11 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Page modules are named by their content, like the assets: "/page.<hash>.js", "/<page>/page.<hash>.js". */
+const PAGE_MODULE = /^page\.[0-9a-f]{12}\.js$/;
+
+const isImmutable = (segments: string[]) =>
+  segments[0] === 'assets' || (segments.length <= 2 && PAGE_MODULE.test(segments[segments.length - 1] ?? ''));
 const SUFFIX: Record<Exclude<Coding, 'identity'>, string> = { br: '.br', gzip: '.gz' };
 
 /** Small files are kept in memory; this bounds the total. */
@@ -107,11 +113,40 @@ async function findCopies(realRoot: string, file: Found): Promise<Map<Coding, Fo
 const entityTag = (file: Found, coding: Coding) =>
   `"${file.size.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}${coding === 'identity' ? '' : `-${coding}`}"`;
 
+const tagList = (header: string) => header.split(',').map((tag) => tag.trim());
+
 /** If-None-Match compares weakly, so a W/ prefix on either side still matches. */
-function matchesNoneMatch(header: string | undefined, etag: string): boolean {
-  if (!header) return false;
-  if (header.trim() === '*') return true;
-  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+function matchesNoneMatch(header: string, etag: string): boolean {
+  return header.trim() === '*' || tagList(header).some((tag) => tag.replace(/^W\//, '') === etag);
+}
+
+/** If-Match compares strongly: a weak tag never matches. */
+const matchesMatch = (header: string, etag: string) => header.trim() === '*' || tagList(header).includes(etag);
+
+/** Seconds of an HTTP date, or undefined when it cannot be read (and the header is then ignored). */
+function httpDate(header: string | undefined): number | undefined {
+  if (!header) return undefined;
+  const ms = Date.parse(header);
+  return Number.isNaN(ms) ? undefined : Math.floor(ms / 1000);
+}
+
+/**
+ * The conditional headers in the order HTTP gives them: If-Match, or else
+ * If-Unmodified-Since, can fail the request; If-None-Match, or else
+ * If-Modified-Since, can answer that the client's copy is current.
+ */
+function preconditions(req: IncomingMessage, etag: string, modifiedMs: number): 412 | 304 | undefined {
+  const modified = Math.floor(modifiedMs / 1000);
+  const { 'if-match': ifMatch, 'if-none-match': ifNoneMatch } = req.headers;
+  if (ifMatch !== undefined) {
+    if (!matchesMatch(ifMatch, etag)) return 412;
+  } else {
+    const since = httpDate(req.headers['if-unmodified-since']);
+    if (since !== undefined && modified > since) return 412;
+  }
+  if (ifNoneMatch !== undefined) return matchesNoneMatch(ifNoneMatch, etag) ? 304 : undefined;
+  const since = httpDate(req.headers['if-modified-since']);
+  return since !== undefined && modified <= since ? 304 : undefined;
 }
 
 interface Cached {
@@ -186,14 +221,16 @@ export async function createStaticFiles(root: string): Promise<StaticHandler> {
     const ext = extname(file.path).toLowerCase();
     const etag = entityTag(form, coding);
     res.setHeader('Content-Type', CONTENT_TYPES[ext] ?? 'application/octet-stream');
-    res.setHeader('Cache-Control', segments[0] === 'assets' ? IMMUTABLE : 'no-cache');
+    res.setHeader('Cache-Control', isImmutable(segments) ? IMMUTABLE : 'no-cache');
     res.setHeader('ETag', etag);
+    res.setHeader('Last-Modified', new Date(form.mtimeMs).toUTCString());
     if (coding !== 'identity') res.setHeader('Content-Encoding', coding);
     res.setHeader('Accept-Ranges', coding === 'identity' ? 'bytes' : 'none');
     if (ext === '.html') res.setHeader('Content-Security-Policy', pagePolicy(await pageHashes(file), isEmbedPage(segments)));
 
-    if (matchesNoneMatch(req.headers['if-none-match'], etag)) {
-      res.writeHead(304);
+    const condition = preconditions(req, etag, form.mtimeMs);
+    if (condition) {
+      res.writeHead(condition, condition === 412 ? { 'Content-Length': 0 } : {});
       return res.end();
     }
 
@@ -212,7 +249,8 @@ export async function createStaticFiles(root: string): Promise<StaticHandler> {
       const body = await cache.read(form);
       return res.end(body.subarray(start, end + 1));
     }
-    const stream = createReadStream(form.path, { start, end });
+    // Small reads: a client that stops reading holds no more than this of the file.
+    const stream = createReadStream(form.path, { start, end, highWaterMark: 16 * 1024 });
     stream.on('error', () => res.destroy());
     stream.pipe(res);
   };

@@ -4,6 +4,7 @@
 
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -87,4 +88,58 @@ export function likesBackends(): Backend[] {
     return [sqliteBackend()];
   }
   return [sqliteBackend(), postgresBackend(url)];
+}
+
+export interface FreezableProxy {
+  /** The database URL, pointed at the proxy. */
+  url: string;
+  /** Stops passing anything either way, as a database that has hung or a network that drops every packet. */
+  freeze(): void;
+  thaw(): void;
+  close(): Promise<void>;
+}
+
+/** A TCP proxy in front of the database in `databaseUrl`, to make it stop answering without stopping it. */
+export async function freezableProxy(databaseUrl: string): Promise<FreezableProxy> {
+  const target = new URL(databaseUrl);
+  let frozen = false;
+  const pairs = new Set<[Socket, Socket | undefined]>();
+  const join = (pair: [Socket, Socket | undefined]) => {
+    const [client] = pair;
+    const upstream = connect(Number(target.port || 5432), target.hostname);
+    pair[1] = upstream;
+    client.pipe(upstream).pipe(client);
+    upstream.on('error', () => client.destroy());
+    if (frozen) [client, upstream].forEach((socket) => socket.pause());
+  };
+  const server = createServer((client) => {
+    const pair: [Socket, Socket | undefined] = [client, undefined];
+    pairs.add(pair);
+    client.on('error', () => pair[1]?.destroy());
+    client.on('close', () => (pair[1]?.destroy(), pairs.delete(pair)));
+    if (frozen) client.pause();
+    else join(pair);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = new URL(databaseUrl);
+  url.hostname = '127.0.0.1';
+  url.port = String((server.address() as AddressInfo).port);
+  return {
+    url: url.toString(),
+    freeze() {
+      frozen = true;
+      for (const [client, upstream] of pairs) [client, upstream].forEach((socket) => socket?.pause());
+    },
+    thaw() {
+      frozen = false;
+      for (const pair of pairs) {
+        if (pair[1]) pair.forEach((socket) => socket?.resume());
+        else join(pair);
+      }
+    },
+    async close() {
+      for (const [client, upstream] of pairs) [client, upstream].forEach((socket) => socket?.destroy());
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
 }

@@ -1,0 +1,198 @@
+// "Your stats": wins, best and average times per size, the streaks, the last
+// twelve weeks of dailies and the recent solve times. It shows the stats it
+// is given and saves nothing.
+
+import { useEffect, useId, useState } from 'preact/hooks';
+import { formatLongDate, formatTime } from '../../lib/format';
+import type { Stats } from '../../lib/storage';
+import { Button } from '../ui/button';
+import { useModalDialog } from './modal-dialog';
+import { DailyCalendarChart, TimesChart } from './stats-chart';
+import { dailyWeeks, earlierWins, shortWeekday, sizeFigures, type SizeFigures, type WeekFigures } from './stats-figures';
+
+export interface StatsDialogProps {
+  open: boolean;
+  /** Called once the dialog has closed, however it was closed. */
+  onClose: () => void;
+  /** The stats record; none before the game has read it. */
+  stats: Stats | undefined;
+  /** The local date, which ends the calendar. */
+  today: string;
+}
+
+/** A missing figure: a dash on screen, a word for a screen reader. */
+const NONE = (
+  <>
+    <span aria-hidden="true">—</span>
+    <span class="tk-sr-only">none</span>
+  </>
+);
+
+const time = (seconds: number | undefined) => (seconds === undefined ? NONE : formatTime(seconds));
+
+interface ChartSectionsProps {
+  ids: string;
+  weeks: WeekFigures[];
+  timed: SizeFigures[];
+  today: string;
+}
+
+function ChartSections({ ids, weeks, timed, today }: ChartSectionsProps) {
+  return (
+    <>
+      <section class="stats-section" aria-labelledby={`${ids}-days`}>
+        <h3 id={`${ids}-days`} class="stats-section__title">
+          Dailies, last twelve weeks
+        </h3>
+        <DailyCalendarChart weeks={weeks} />
+        <p class="stats-note stats-legend" aria-hidden="true">
+          <span class="stats-legend__key is-solved" /> solved <span class="stats-legend__key" /> not solved
+        </p>
+        <table class="stats-table stats-table--weeks">
+          <caption class="tk-sr-only">Dailies solved per week, up to {formatLongDate(today)}</caption>
+          <thead>
+            <tr>
+              <th scope="col">Week of</th>
+              <th scope="col">Solved</th>
+              <th scope="col">Days</th>
+            </tr>
+          </thead>
+          <tbody>
+            {weeks
+              .filter((week) => week.open > 0)
+              .map((week) => (
+                <tr key={week.label}>
+                  <th scope="row">{week.label}</th>
+                  <td>
+                    {week.solved} of {week.open}
+                  </td>
+                  <td>
+                    {week.days
+                      .flatMap((day, weekday) => (day.solved ? [`${shortWeekday(weekday)} ${day.day}`] : []))
+                      .join(', ') || NONE}
+                  </td>
+                </tr>
+              ))}
+          </tbody>
+        </table>
+      </section>
+
+      <section class="stats-section" aria-labelledby={`${ids}-times`}>
+        <h3 id={`${ids}-times`} class="stats-section__title">
+          Recent solve times
+        </h3>
+        {timed.length === 0 ? (
+          <p class="stats-note">Solve a puzzle and its time shows here.</p>
+        ) : (
+          <>
+            <TimesChart sizes={timed} />
+            <p class="stats-note">Each bar is one solve, oldest on the left; a shorter bar is a faster solve.</p>
+            <table class="stats-table stats-table--times">
+              <thead>
+                <tr>
+                  <th scope="col">Size</th>
+                  <th scope="col">Times, oldest first</th>
+                </tr>
+              </thead>
+              <tbody>
+                {timed.map((size) => (
+                  <tr key={size.bucket}>
+                    <th scope="row">{size.label}</th>
+                    <td>{size.times.map(formatTime).join(', ')}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </>
+        )}
+      </section>
+    </>
+  );
+}
+
+export function StatsDialog({ open, onClose, stats, today }: StatsDialogProps) {
+  const ids = useId();
+  const { dialogProps, close } = useModalDialog({ open, onClose });
+  // The dialog opens with its totals; the tables and charts follow a task
+  // later, so that on a slow phone the opening is short tasks, not one long one.
+  const [full, setFull] = useState(false);
+  useEffect(() => {
+    if (!open) return;
+    const timer = setTimeout(() => setFull(true), 0);
+    return () => clearTimeout(timer);
+  }, [open]);
+  const sizes = sizeFigures(stats);
+  const weeks = dailyWeeks(stats, today);
+  const earlier = earlierWins(stats);
+  const timed = sizes.filter((size) => size.times.length > 0);
+
+  return (
+    <dialog {...dialogProps} class="tk-modal tk-modal--stats" aria-labelledby={`${ids}-title`} aria-describedby={`${ids}-lede`}>
+      <div class="tk-modal__box stats-dialog">
+        <button type="button" class="tk-modal__x" aria-label="Close stats" onClick={close}>
+          <span aria-hidden="true">×</span>
+        </button>
+        <h2 id={`${ids}-title`} class="tk-modal__title">
+          Your stats
+        </h2>
+        <p id={`${ids}-lede`} class="stats-dialog__lede">
+          Kept in this browser only.
+        </p>
+
+        <dl class="stats-summary">
+          <div>
+            <dt>Wins</dt>
+            <dd>{stats?.wins ?? 0}</dd>
+          </div>
+          <div>
+            <dt>Current streak</dt>
+            <dd>{stats?.streak ?? 0}</dd>
+          </div>
+          <div>
+            <dt>Best streak</dt>
+            <dd>{stats?.bestStreak ?? 0}</dd>
+          </div>
+        </dl>
+
+        {full && (
+          <>
+            <section class="stats-section" aria-labelledby={`${ids}-sizes`}>
+              <h3 id={`${ids}-sizes`} class="stats-section__title">
+                By size
+              </h3>
+              <table class="stats-table">
+                <thead>
+                  <tr>
+                    <th scope="col">Size</th>
+                    <th scope="col">Wins</th>
+                    <th scope="col">Best</th>
+                    <th scope="col">Average</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  {sizes.map((size) => (
+                    <tr key={size.bucket}>
+                      <th scope="row">{size.label}</th>
+                      <td>{size.wins}</td>
+                      <td>{time(size.best)}</td>
+                      <td>{time(size.average)}</td>
+                    </tr>
+                  ))}
+                </tbody>
+              </table>
+              <p class="stats-note">
+                Averages are over the last 50 solves of each size.
+                {earlier > 0 && ` ${earlier === 1 ? '1 earlier win was' : `${earlier} earlier wins were`} counted before wins were kept by size.`}
+              </p>
+            </section>
+            <ChartSections ids={ids} weeks={weeks} timed={timed} today={today} />
+          </>
+        )}
+
+        <div class="stats-dialog__done">
+          <Button onClick={close}>Done</Button>
+        </div>
+      </div>
+    </dialog>
+  );
+}
