@@ -110,10 +110,20 @@ function locate([target, mark]: [Target, string]): { x: number; y: number } | st
     );
   }
   if (!element) return `no enabled ${JSON.stringify(target)}`;
+  (window as Window & { __tkBenchTarget?: Element }).__tkBenchTarget = element;
+  // Off screen, or under the sticky header: brought to the middle.
   const box = element.getBoundingClientRect();
-  if (box.top < 0 || box.bottom > innerHeight) element.scrollIntoView({ block: 'center', behavior: 'instant' });
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  if (box.top < 0 || box.bottom > innerHeight || !hit || !element.contains(hit)) element.scrollIntoView({ block: 'center', behavior: 'instant' });
   const at = element.getBoundingClientRect();
   return { x: at.left + at.width / 2, y: at.top + at.height / 2 };
+}
+
+/** In the page: whether the point is still over the element the last look-up found. */
+function onTarget({ x, y }: { x: number; y: number }): boolean {
+  const target = (window as Window & { __tkBenchTarget?: Element }).__tkBenchTarget;
+  const hit = document.elementFromPoint(x, y);
+  return !!target && !!hit && target.contains(hit);
 }
 
 // A player with a full stats history: 50 times of each size and a solved day
@@ -142,6 +152,24 @@ interface ActionFigures {
 }
 
 
+/**
+ * Locates the step's target and makes sure a press at its centre lands on it:
+ * the game may still be scrolling something into view from the last action,
+ * so the look-up is repeated until the point holds still over the target.
+ */
+async function aim(page: Page, step: Step, i: number): Promise<{ x: number; y: number }> {
+  for (let tries = 0; tries < 20; tries++) {
+    const at = await page.evaluate(locate, [step.target, `${MARK}:${i}`] as [Target, string]);
+    if (typeof at === 'string') {
+      const status = await page.evaluate(() => document.querySelector('.tk-game__status')?.textContent);
+      throw new Error(`Step ${i} (${step.action}): ${at}; the game says "${status}"`);
+    }
+    await page.waitForTimeout(150);
+    if (await page.evaluate(onTarget, at)) return at;
+  }
+  throw new Error(`Step ${i} (${step.action}): the target never held still under its centre`);
+}
+
 async function play(browser: Browser, origin: string): Promise<Map<string, ActionFigures[]>> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: false });
   try {
@@ -154,9 +182,7 @@ async function play(browser: Browser, origin: string): Promise<Map<string, Actio
 
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     for (const [i, step] of PLAY.entries()) {
-      const at = await page.evaluate(locate, [step.target, `${MARK}:${i}`] as [Target, string]);
-      if (typeof at === 'string') throw new Error(`Step ${i} (${step.action}): ${at}`);
-      await page.waitForTimeout(150);
+      const at = await aim(page, step, i);
       await throttle(cdp, THROTTLE);
       await page.mouse.click(at.x, at.y);
       await page.waitForTimeout(step.settleMs);
