@@ -33,6 +33,8 @@ export interface ServerOptions {
   likeLimitPerMinute?: number;
   addressLikeLimitPerMinute?: number;
   addressLikeLimitPerDay?: number;
+  /** The clock the like limits count their minutes and days by (default `Date.now`). */
+  limitClock?: () => number;
   /** Proxies whose X-Forwarded-For names the client. */
   trustedProxies?: string[];
   maxConnections?: number;
@@ -102,16 +104,16 @@ interface Backend {
 
 function openBackend(options: ServerOptions, log: (message: string) => void): Backend {
   if (options.likesEnabled === false) {
-    const limits = memoryLimitCounter();
+    const limits = memoryLimitCounter({ now: options.limitClock });
     return { limits, close: () => limits.close() };
   }
   if (options.databaseUrl) {
     const pool = createPgPool(options.databaseUrl, log);
-    const limits = pgLimitCounter(pool);
+    const limits = pgLimitCounter(pool, { now: options.limitClock });
     return { store: openPgLikesStore(pool), limits, close: async () => (await limits.close(), await pool.end()) };
   }
   const store = openSqliteStoreProcess(options.dbPath, { log });
-  const limits = memoryLimitCounter();
+  const limits = memoryLimitCounter({ now: options.limitClock });
   return { store, limits, close: async () => (await limits.close(), await store.close()) };
 }
 

@@ -25,11 +25,20 @@ afterAll(async () => {
  * Generous limits unless a test is about them: every test client is 127.0.0.1.
  * A server started in a test stops when the test ends (each has a store process of its own).
  */
+// The limits count in clock minutes, so a test that ran across the turn of
+// one would see its counts start over: each server's clock starts a second
+// into a minute and runs on from there.
+function clockFromMinuteStart(): () => number {
+  const offset = Math.floor(Date.now() / 60_000) * 60_000 + 1_000 - Date.now();
+  return () => Date.now() + offset;
+}
+
 async function serve(db: FreshDatabase, options: Partial<ServerOptions> = {}): Promise<string> {
   const server = await startServer({
     root: site,
     port: 0,
     log: () => {},
+    limitClock: clockFromMinuteStart(),
     likeLimitPerMinute: 100,
     addressLikeLimitPerMinute: 100_000,
     addressLikeLimitPerDay: 100_000,
