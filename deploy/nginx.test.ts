@@ -163,6 +163,9 @@ describe.skipIf(!nginx || !postgres)('nginx in front of two servers on one Postg
   });
 
   it('holds each client to its own limit by its real address, whatever X-Forwarded-For it sends', async () => {
+    // The limits count in clock minutes: start where the turn of one cannot fall inside the test.
+    const left = 60_000 - (Date.now() % 60_000);
+    if (left < 10_000) await new Promise((resolve) => setTimeout(resolve, left + 100));
     const first = [];
     for (let i = 0; i < 4; i++) first.push(await like(port, '127.0.0.20'));
     const forging = [];
