@@ -12,6 +12,7 @@
 //   BENCH_LOADS  loads per page (default 3)
 //   BENCH_ONLY   "play" or "start" runs only that half
 //   BENCH_TRACE  a file to keep the play's trace in, to open in the browser's performance panel
+//   BENCH_STEPS  plays only the first N inputs (with BENCH_TRACE, to look at one of them)
 
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -55,7 +56,7 @@ const STATS_DRAWN = "document.querySelector('dialog[open] img, dialog[open] svg[
 // The stats dialog's first opening with a full history; then a hard board: a
 // new puzzle, taps all over it (cats, crosses, conflicts), the buttons, the
 // solution steps, a replaced puzzle, and the tabs.
-const PLAY: Step[] = [
+const ALL_STEPS: Step[] = [
   press('Stats', 'Stats', 2000, STATS_DRAWN),
   { action: 'Stats: Done', target: { button: 'Done', within: 'dialog[open]' }, settleMs: 1000 },
   tab('Hard'),
@@ -80,6 +81,7 @@ const PLAY: Step[] = [
   tab('Today'),
   tab('Hard'),
 ];
+const PLAY = ALL_STEPS.slice(0, Number(process.env.BENCH_STEPS) || ALL_STEPS.length);
 
 /**
  * In the page, at full speed: finds the target, scrolls it into view when it

@@ -6,12 +6,23 @@ import { clipFor, type CatAction, type CatCoat } from '../lib/cats';
 
 const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 
+// Every cat on the board asks; one list serves them all (a new one costs a
+// slow phone a millisecond per placed cat). Kept per `matchMedia`, which
+// tests replace.
+let shared: { of: typeof matchMedia; list: MediaQueryList | undefined } | undefined;
+
 function reducedMotionQuery(): MediaQueryList | undefined {
-  try {
-    return typeof matchMedia === 'function' ? matchMedia(REDUCED_MOTION_QUERY) : undefined;
-  } catch {
-    return undefined;
+  if (typeof matchMedia !== 'function') return undefined;
+  if (shared?.of !== matchMedia) {
+    let list: MediaQueryList | undefined;
+    try {
+      list = matchMedia(REDUCED_MOTION_QUERY);
+    } catch {
+      list = undefined;
+    }
+    shared = { of: matchMedia, list };
   }
+  return shared.list;
 }
 
 /** The reduced-motion preference, watched live; where it cannot be read, motion is allowed. */

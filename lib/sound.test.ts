@@ -43,7 +43,7 @@ describe('playCue', () => {
     expect(audio.started.every((note) => note.at > 3)).toBe(true);
   });
 
-  it('makes the context after the frame of the first cue, once for the page, and then plays at once', async () => {
+  it('plays each cue after the frame of the tap, making the context once for the page', async () => {
     let made = 0;
     const audio = fakeAudio();
     withPlatform('on', { audioContext: () => (made++, audio.out) });
@@ -51,7 +51,10 @@ describe('playCue', () => {
     expect(made).toBe(0);
     await nextFrame();
     expect(made).toBe(1);
+    expect(audio.started).toHaveLength(CUES.cat.length);
     for (const cue of ['cross', 'hint', 'conflict'] as SoundCue[]) playCue(cue);
+    expect(audio.started).toHaveLength(CUES.cat.length);
+    await nextFrame();
     expect(made).toBe(1);
     expect(audio.started).toHaveLength(CUES.cat.length + CUES.cross.length + CUES.hint.length + CUES.conflict.length);
   });

@@ -59,8 +59,9 @@ function audioOut(where: Platform): AudioOut | undefined {
   return made;
 }
 
-// Making the context costs a slow phone tens of milliseconds: the first cue
-// waits until the tap that asked for it is on screen.
+// Making the context costs a slow phone tens of milliseconds, and each cue's
+// oscillators a few more: a cue waits until the tap that asked for it is on
+// screen, a frame later, which no ear tells from at once.
 function afterPaint(run: () => void) {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   else setTimeout(run, 0);
@@ -98,12 +99,7 @@ export function playCue(cue: SoundCue): void {
   try {
     const where = platform();
     if (!soundOn() || !where.pageVisible() || !where.userActivated()) return;
-    const known = contexts.get(where.audioContext);
-    if (known === null) return;
-    if (known) {
-      play(cue, known);
-      return;
-    }
+    if (contexts.get(where.audioContext) === null) return;
     afterPaint(() => {
       try {
         const out = where.pageVisible() ? audioOut(where) : undefined;
