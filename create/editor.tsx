@@ -1,6 +1,7 @@
 // The puzzle editor: size buttons, colour swatches, the paintable board, the
 // status line, the three actions and, once a layout is accepted, its link.
 
+import { afterPaint } from '../lib/after-paint';
 import { memo } from 'preact/compat';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { TargetedFocusEvent, TargetedKeyboardEvent, TargetedMouseEvent, TargetedPointerEvent } from 'preact';
@@ -24,25 +25,6 @@ import {
 } from './editor-state';
 
 type Update = (state: EditorState) => EditorState;
-
-/**
- * Runs `work` once the browser has drawn the next frame, so a press shows its
- * status before a long check starts. Returns the cancel.
- */
-function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(work, 16);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /** Where an arrow key moves from cell i, or undefined at the edge. */
 function arrowTarget(key: string, i: number, size: number): number | undefined {
@@ -216,7 +198,7 @@ export function Editor() {
   const later = (status: string, work: Update) => {
     cancelPending();
     setState((s) => ({ ...s, status }));
-    pending.current = afterNextPaint(() => {
+    pending.current = afterPaint(() => {
       pending.current = undefined;
       setState(work);
     });

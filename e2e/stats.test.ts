@@ -110,6 +110,37 @@ function seedStats() {
   );
 }
 
+describe('the page behind the stats dialog', () => {
+  it('keeps its place while the bands out of sight rest, and has them back after the dialog closes', async () => {
+    const { page, errors, close } = await openPage(browser(), '/', { viewport: { width: 390, height: 844 } }, seedStats);
+    try {
+      await waitForBoot(page);
+      await waitForGame(page);
+      const layout = () =>
+        page.evaluate(() => ({
+          height: document.documentElement.scrollHeight,
+          bands: Array.from(document.querySelectorAll('.tk-home-band, .tk-footer'), (band) => {
+            const box = band.getBoundingClientRect();
+            return [Math.round(box.top + scrollY), Math.round(box.height)];
+          }),
+        }));
+      const resting = () => page.locator('.tk-resting').count();
+      const before = await layout();
+      await openStats(page);
+      expect(await resting()).toBeGreaterThan(2);
+      expect(await layout()).toEqual(before);
+      await statsDialog(page).getByRole('button', { name: 'Done' }).click();
+      await expect.poll(resting).toBe(0);
+      expect(await layout()).toEqual(before);
+      // A band that rested draws its content again.
+      expect(await page.getByRole('heading', { name: 'Where to play tabbyknot online' }).evaluate((heading) => heading.checkVisibility())).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
+
 describe.each([
   [375, 740],
   [1280, 900],

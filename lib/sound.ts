@@ -3,6 +3,7 @@
 // the page is hidden, or with the header's toggle off; an audio context that
 // is missing or fails stays silent and never disturbs play.
 
+import { afterPaint } from './after-paint';
 import { platform, readText, type AudioOut, type Platform } from './platform';
 
 /** The header's sound setting: "on" or "off"; anything else counts as on. */
@@ -59,14 +60,6 @@ function audioOut(where: Platform): AudioOut | undefined {
   return made;
 }
 
-// Making the context costs a slow phone tens of milliseconds, and each cue's
-// oscillators a few more: a cue waits until the tap that asked for it is on
-// screen, a frame later, which no ear tells from at once.
-function afterPaint(run: () => void) {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
-
 function schedule(out: AudioOut, tones: readonly Tone[]) {
   const start = out.currentTime + 0.005;
   for (const tone of tones) {
@@ -100,6 +93,9 @@ export function playCue(cue: SoundCue): void {
     const where = platform();
     if (!soundOn() || !where.pageVisible() || !where.userActivated()) return;
     if (contexts.get(where.audioContext) === null) return;
+    // Making the context costs a slow phone tens of milliseconds, and each
+    // cue's oscillators a few more: the cue waits until the tap that asked
+    // for it is on screen, a frame later, which no ear tells from at once.
     afterPaint(() => {
       try {
         const out = where.pageVisible() ? audioOut(where) : undefined;

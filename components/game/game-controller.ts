@@ -4,6 +4,7 @@
 // reset, the pause before building a puzzle, the deferred grade and hint, and
 // the copy and share calls. Timers come from a host so that tests can use fake ones.
 
+import { afterPaint } from '../../lib/after-paint';
 import { loadCollection, saveCollection, type Collection } from '../../lib/collection';
 import { gradePuzzle, type Grade } from '../../lib/hint';
 import { platform, readText, writeText } from '../../lib/platform';
@@ -31,21 +32,7 @@ export const browserHost: GameHost = {
   clearTimeout: (id) => clearTimeout(id),
   setInterval: (run, ms) => setInterval(run, ms),
   clearInterval: (id) => clearInterval(id),
-  afterPaint(run) {
-    // The frame callback runs before the paint; the task after it runs once the frame is on screen.
-    let timer: TimerId | undefined;
-    if (typeof requestAnimationFrame !== 'function') {
-      timer = setTimeout(run, 0);
-      return () => clearTimeout(timer);
-    }
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(run, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  },
+  afterPaint,
 };
 
 export const JUMP_MS = 900;

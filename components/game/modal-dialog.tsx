@@ -7,6 +7,7 @@
 
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { restBehind, wakeBehind } from './rest-behind';
 
 /**
  * Marks the element a dialog focuses when it opens. Not the platform's
@@ -81,6 +82,7 @@ const isShowing = (dialog: HTMLDialogElement) => dialog.hasAttribute('open');
 function show(dialog: HTMLDialogElement): boolean {
   if (typeof dialog.showModal === 'function') {
     try {
+      restBehind();
       dialog.showModal();
       dialog.removeAttribute('data-fallback');
       return true;
@@ -106,7 +108,12 @@ function hide(dialog: HTMLDialogElement) {
 }
 
 function focusInitial(dialog: HTMLDialogElement) {
-  const target = dialog.querySelector<HTMLElement>('[data-initial-focus]') ?? tabbables(dialog)[0] ?? dialog;
+  const marked = dialog.querySelector<HTMLElement>('[data-initial-focus]');
+  // showModal has already focused the first control it found; taking that
+  // one spares a slow phone a layout of the whole dialog in the same task.
+  const active = document.activeElement;
+  if (!marked && active instanceof HTMLElement && active !== dialog && dialog.contains(active) && active.tabIndex >= 0) return;
+  const target = marked ?? tabbables(dialog)[0] ?? dialog;
   if (target === dialog && !dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
   target.focus();
 }
@@ -141,6 +148,7 @@ export function useModalDialog({ open, onClose, onShow }: ModalOptions): ModalDi
     if (!current) return;
     session.current = null;
     current.stopListening();
+    wakeBehind();
     if (current.opener?.isConnected) current.opener.focus();
     latest.current.onClose();
   };

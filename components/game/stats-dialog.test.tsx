@@ -58,9 +58,8 @@ describe('StatsDialog', () => {
   it('before any win shows zeros and no times chart', async () => {
     render(<StatsDialog open stats={{ wins: 0, streak: 0, bestStreak: 0, lastDaily: null, best: {}, history: emptyHistory() }} today="2026-12-25" onClose={() => {}} />);
     const dialog = screen.getByRole('dialog', { name: 'Your stats' });
-    await within(dialog).findByRole('img');
+    await waitFor(() => expect(dialog.textContent).toContain('Solve a puzzle and its time shows here.'));
     expect(within(dialog).getAllByRole('img').map((img) => img.getAttribute('aria-label'))).toEqual(['Dailies of the last 12 weeks: 0 of 52 days solved']);
-    expect(dialog.textContent).toContain('Solve a puzzle and its time shows here.');
     expect(dialog.textContent).not.toContain('earlier win');
   });
 });

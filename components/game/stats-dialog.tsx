@@ -2,7 +2,8 @@
 // twelve weeks of dailies and the recent solve times. It shows the stats it
 // is given and saves nothing.
 
-import { useEffect, useId, useState } from 'preact/hooks';
+import { useEffect, useId, useMemo, useState } from 'preact/hooks';
+import { afterPaint } from '../../lib/after-paint';
 import { formatLongDate, formatTime } from '../../lib/format';
 import type { Stats } from '../../lib/storage';
 import { Button } from '../ui/button';
@@ -28,102 +29,100 @@ const NONE = (
   </>
 );
 
+/** The sections drawn after the totals, one per frame. */
+const SECTION_STEPS = 3;
+
 const time = (seconds: number | undefined) => (seconds === undefined ? NONE : formatTime(seconds));
 
-interface ChartSectionsProps {
-  ids: string;
-  weeks: WeekFigures[];
-  timed: SizeFigures[];
-  today: string;
+function DaysSection({ ids, weeks, today }: { ids: string; weeks: WeekFigures[]; today: string }) {
+  return (
+    <section class="stats-section" aria-labelledby={`${ids}-days`}>
+      <h3 id={`${ids}-days`} class="stats-section__title">
+        Dailies, last twelve weeks
+      </h3>
+      <DailyCalendarChart weeks={weeks} />
+      <p class="stats-note stats-legend" aria-hidden="true">
+        <span class="stats-legend__key is-solved" /> solved <span class="stats-legend__key" /> not solved
+      </p>
+      <table class="stats-table stats-table--weeks">
+        <caption class="tk-sr-only">Dailies solved per week, up to {formatLongDate(today)}</caption>
+        <thead>
+          <tr>
+            <th scope="col">Week of</th>
+            <th scope="col">Solved</th>
+            <th scope="col">Days</th>
+          </tr>
+        </thead>
+        <tbody>
+          {weeks
+            .filter((week) => week.open > 0)
+            .map((week) => (
+              <tr key={week.label}>
+                <th scope="row">{week.label}</th>
+                <td>
+                  {week.solved} of {week.open}
+                </td>
+                <td>
+                  {week.days
+                    .flatMap((day, weekday) => (day.solved ? [`${shortWeekday(weekday)} ${day.day}`] : []))
+                    .join(', ') || NONE}
+                </td>
+              </tr>
+            ))}
+        </tbody>
+      </table>
+    </section>
+  );
 }
 
-function ChartSections({ ids, weeks, timed, today }: ChartSectionsProps) {
+function TimesSection({ ids, timed }: { ids: string; timed: SizeFigures[] }) {
   return (
-    <>
-      <section class="stats-section" aria-labelledby={`${ids}-days`}>
-        <h3 id={`${ids}-days`} class="stats-section__title">
-          Dailies, last twelve weeks
-        </h3>
-        <DailyCalendarChart weeks={weeks} />
-        <p class="stats-note stats-legend" aria-hidden="true">
-          <span class="stats-legend__key is-solved" /> solved <span class="stats-legend__key" /> not solved
-        </p>
-        <table class="stats-table stats-table--weeks">
-          <caption class="tk-sr-only">Dailies solved per week, up to {formatLongDate(today)}</caption>
-          <thead>
-            <tr>
-              <th scope="col">Week of</th>
-              <th scope="col">Solved</th>
-              <th scope="col">Days</th>
-            </tr>
-          </thead>
-          <tbody>
-            {weeks
-              .filter((week) => week.open > 0)
-              .map((week) => (
-                <tr key={week.label}>
-                  <th scope="row">{week.label}</th>
-                  <td>
-                    {week.solved} of {week.open}
-                  </td>
-                  <td>
-                    {week.days
-                      .flatMap((day, weekday) => (day.solved ? [`${shortWeekday(weekday)} ${day.day}`] : []))
-                      .join(', ') || NONE}
-                  </td>
+    <section class="stats-section" aria-labelledby={`${ids}-times`}>
+      <h3 id={`${ids}-times`} class="stats-section__title">
+        Recent solve times
+      </h3>
+      {timed.length === 0 ? (
+        <p class="stats-note">Solve a puzzle and its time shows here.</p>
+      ) : (
+        <>
+          <TimesChart sizes={timed} />
+          <p class="stats-note">Each bar is one solve, oldest on the left; a shorter bar is a faster solve.</p>
+          <table class="stats-table stats-table--times">
+            <thead>
+              <tr>
+                <th scope="col">Size</th>
+                <th scope="col">Times, oldest first</th>
+              </tr>
+            </thead>
+            <tbody>
+              {timed.map((size) => (
+                <tr key={size.bucket}>
+                  <th scope="row">{size.label}</th>
+                  <td>{size.times.map(formatTime).join(', ')}</td>
                 </tr>
               ))}
-          </tbody>
-        </table>
-      </section>
-
-      <section class="stats-section" aria-labelledby={`${ids}-times`}>
-        <h3 id={`${ids}-times`} class="stats-section__title">
-          Recent solve times
-        </h3>
-        {timed.length === 0 ? (
-          <p class="stats-note">Solve a puzzle and its time shows here.</p>
-        ) : (
-          <>
-            <TimesChart sizes={timed} />
-            <p class="stats-note">Each bar is one solve, oldest on the left; a shorter bar is a faster solve.</p>
-            <table class="stats-table stats-table--times">
-              <thead>
-                <tr>
-                  <th scope="col">Size</th>
-                  <th scope="col">Times, oldest first</th>
-                </tr>
-              </thead>
-              <tbody>
-                {timed.map((size) => (
-                  <tr key={size.bucket}>
-                    <th scope="row">{size.label}</th>
-                    <td>{size.times.map(formatTime).join(', ')}</td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </>
-        )}
-      </section>
-    </>
+            </tbody>
+          </table>
+        </>
+      )}
+    </section>
   );
 }
 
 export function StatsDialog({ open, onClose, stats, today }: StatsDialogProps) {
   const ids = useId();
   const { dialogProps, close } = useModalDialog({ open, onClose });
-  // The dialog opens with its totals; the tables and charts follow a task
-  // later, so that on a slow phone the opening is short tasks, not one long one.
-  const [full, setFull] = useState(false);
+  // The dialog opens with its totals; the sections follow one by one, a frame
+  // apart, so that on a slow phone the opening is short tasks, not one long
+  // one. Their figures are worked out only once they are drawn.
+  const [drawn, setDrawn] = useState(0);
   useEffect(() => {
-    if (!open) return;
-    const timer = setTimeout(() => setFull(true), 0);
-    return () => clearTimeout(timer);
-  }, [open]);
-  const sizes = sizeFigures(stats);
-  const weeks = dailyWeeks(stats, today);
-  const earlier = earlierWins(stats);
+    if (!open || drawn >= SECTION_STEPS) return;
+    return afterPaint(() => setDrawn((count) => count + 1));
+  }, [open, drawn]);
+  const sizes = useMemo(() => (drawn > 0 ? sizeFigures(stats) : []), [drawn > 0, stats]);
+  const weeks = useMemo(() => (drawn > 1 ? dailyWeeks(stats, today) : []), [drawn > 1, stats, today]);
+  const earlier = drawn > 0 ? earlierWins(stats) : 0;
   const timed = sizes.filter((size) => size.times.length > 0);
 
   return (
@@ -154,40 +153,39 @@ export function StatsDialog({ open, onClose, stats, today }: StatsDialogProps) {
           </div>
         </dl>
 
-        {full && (
-          <>
-            <section class="stats-section" aria-labelledby={`${ids}-sizes`}>
-              <h3 id={`${ids}-sizes`} class="stats-section__title">
-                By size
-              </h3>
-              <table class="stats-table">
-                <thead>
-                  <tr>
-                    <th scope="col">Size</th>
-                    <th scope="col">Wins</th>
-                    <th scope="col">Best</th>
-                    <th scope="col">Average</th>
+        {drawn > 0 && (
+          <section class="stats-section" aria-labelledby={`${ids}-sizes`}>
+            <h3 id={`${ids}-sizes`} class="stats-section__title">
+              By size
+            </h3>
+            <table class="stats-table">
+              <thead>
+                <tr>
+                  <th scope="col">Size</th>
+                  <th scope="col">Wins</th>
+                  <th scope="col">Best</th>
+                  <th scope="col">Average</th>
+                </tr>
+              </thead>
+              <tbody>
+                {sizes.map((size) => (
+                  <tr key={size.bucket}>
+                    <th scope="row">{size.label}</th>
+                    <td>{size.wins}</td>
+                    <td>{time(size.best)}</td>
+                    <td>{time(size.average)}</td>
                   </tr>
-                </thead>
-                <tbody>
-                  {sizes.map((size) => (
-                    <tr key={size.bucket}>
-                      <th scope="row">{size.label}</th>
-                      <td>{size.wins}</td>
-                      <td>{time(size.best)}</td>
-                      <td>{time(size.average)}</td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
-              <p class="stats-note">
-                Averages are over the last 50 solves of each size.
-                {earlier > 0 && ` ${earlier === 1 ? '1 earlier win was' : `${earlier} earlier wins were`} counted before wins were kept by size.`}
-              </p>
-            </section>
-            <ChartSections ids={ids} weeks={weeks} timed={timed} today={today} />
-          </>
+                ))}
+              </tbody>
+            </table>
+            <p class="stats-note">
+              Averages are over the last 50 solves of each size.
+              {earlier > 0 && ` ${earlier === 1 ? '1 earlier win was' : `${earlier} earlier wins were`} counted before wins were kept by size.`}
+            </p>
+          </section>
         )}
+        {drawn > 1 && <DaysSection ids={ids} weeks={weeks} today={today} />}
+        {drawn > 2 && <TimesSection ids={ids} timed={timed} />}
 
         <div class="stats-dialog__done">
           <Button onClick={close}>Done</Button>
