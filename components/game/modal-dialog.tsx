@@ -6,7 +6,7 @@
 // behaves the same.
 
 import type { RefObject } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { restBehind, wakeBehind } from './rest-behind';
 
 /**
@@ -82,7 +82,6 @@ const isShowing = (dialog: HTMLDialogElement) => dialog.hasAttribute('open');
 function show(dialog: HTMLDialogElement): boolean {
   if (typeof dialog.showModal === 'function') {
     try {
-      restBehind();
       dialog.showModal();
       dialog.removeAttribute('data-fallback');
       return true;
@@ -140,6 +139,18 @@ export function useModalDialog({ open, onClose, onShow }: ModalOptions): ModalDi
   const session = useRef<Session | null>(null);
   const pressStartedOnBackdrop = useRef(false);
 
+  // Whether this dialog has put the page behind it to rest.
+  const rested = useRef(false);
+  const rest = () => {
+    rested.current = true;
+    restBehind();
+  };
+  const wake = () => {
+    if (!rested.current) return;
+    rested.current = false;
+    wakeBehind();
+  };
+
   // The one way out of a session: whichever close signal comes first ends
   // it, and later ones (Chromium's close event arrives a task after close())
   // find nothing to end.
@@ -148,7 +159,7 @@ export function useModalDialog({ open, onClose, onShow }: ModalOptions): ModalDi
     if (!current) return;
     session.current = null;
     current.stopListening();
-    wakeBehind();
+    wake();
     if (current.opener?.isConnected) current.opener.focus();
     latest.current.onClose();
   };
@@ -157,7 +168,17 @@ export function useModalDialog({ open, onClose, onShow }: ModalOptions): ModalDi
     const dialog = ref.current;
     if (dialog && isShowing(dialog)) hide(dialog);
     finish();
+    wake();
   };
+
+  // The page behind rests in a task of its own, between the one that draws
+  // the dialog and the one that opens it, so neither grows by it. Opening
+  // rests it too, should that come first.
+  useLayoutEffect(() => {
+    if (!open) return;
+    const timer = setTimeout(rest, 0);
+    return () => clearTimeout(timer);
+  }, [open]);
 
   useEffect(() => {
     const dialog = ref.current;
@@ -165,6 +186,7 @@ export function useModalDialog({ open, onClose, onShow }: ModalOptions): ModalDi
     if (open && !isShowing(dialog)) {
       const active = document.activeElement;
       const opener = active instanceof HTMLElement && active !== document.body && !dialog.contains(active) ? active : null;
+      if (typeof dialog.showModal === 'function') rest();
       const native = show(dialog);
       // The overlay has no cancel gesture of its own.
       const onEscape = (event: KeyboardEvent) => {
@@ -196,6 +218,7 @@ export function useModalDialog({ open, onClose, onShow }: ModalOptions): ModalDi
         hide(dialog);
         finish();
       }
+      wake();
     };
   }, []);
 

@@ -53,8 +53,9 @@ describe('restBehind and wakeBehind', () => {
     expect(states()).toEqual(['awake', '500px', 'awake', '320.5px']);
   });
 
-  it('wakes the bands one per frame once the dialog has closed', () => {
+  it('wakes the bands one per frame once the dialog has closed, however often it is told', () => {
     restBehind();
+    wakeBehind();
     wakeBehind();
     expect(states()).toEqual(['awake', '500px', 'awake', '320.5px']);
     nextFrame();

@@ -13,6 +13,7 @@ export const RESTING = 'tk-resting';
 interface Rest {
   bands: HTMLElement[];
   stop: () => void;
+  waking: boolean;
 }
 
 let current: Rest | null = null;
@@ -35,7 +36,7 @@ function wakeAll() {
   rest.bands.forEach(wake);
 }
 
-/** Rests the bands out of sight; a dialog about to open calls it. */
+/** Rests the bands out of sight, unless they rest already; a dialog about to open calls it. */
 export function restBehind(): void {
   if (current || typeof document === 'undefined') return;
   // Every band is measured before any rests, so none is measured with the
@@ -54,6 +55,7 @@ export function restBehind(): void {
   addEventListener('scroll', onMove, { passive: true });
   addEventListener('resize', onMove);
   current = {
+    waking: false,
     bands: bands.map(({ band }) => band),
     stop: () => {
       removeEventListener('scroll', onMove);
@@ -62,10 +64,11 @@ export function restBehind(): void {
   };
 }
 
-/** Wakes the resting bands one per frame; a dialog that has closed calls it. */
+/** Wakes the resting bands one per frame; a dialog that has closed calls it, once or more. */
 export function wakeBehind(): void {
   const rest = current;
-  if (!rest) return;
+  if (!rest || rest.waking) return;
+  rest.waking = true;
   if (typeof requestAnimationFrame !== 'function') {
     wakeAll();
     return;

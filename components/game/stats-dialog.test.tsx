@@ -26,14 +26,15 @@ describe('StatsDialog', () => {
     const onClose = vi.fn();
     render(<StatsDialog open stats={STATS} today="2026-12-25" onClose={onClose} />);
     const dialog = screen.getByRole('dialog', { name: 'Your stats' });
+    // The totals, tables and charts follow the title a moment later.
+    expect(dialog.querySelector('.stats-summary')).toBeNull();
+    expect(within(dialog).queryAllByRole('table')).toHaveLength(0);
+    await waitFor(() => expect(within(dialog).getAllByRole('table')).toHaveLength(3));
     expect(Array.from(dialog.querySelectorAll('.stats-summary > div'), (item) => item.textContent)).toEqual([
       'Wins4',
       'Current streak2',
       'Best streak3',
     ]);
-    // The tables and charts follow the totals a moment later.
-    expect(within(dialog).queryAllByRole('table')).toHaveLength(0);
-    await waitFor(() => expect(within(dialog).getAllByRole('table')).toHaveLength(3));
     const [sizes, weeks, times] = within(dialog).getAllByRole('table');
     expect(rows(sizes)).toEqual([
       ['Size', 'Wins', 'Best', 'Average'],

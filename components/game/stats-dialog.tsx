@@ -29,7 +29,7 @@ const NONE = (
   </>
 );
 
-/** The sections drawn after the totals, one per frame. */
+/** The parts drawn after the title, one per frame. */
 const SECTION_STEPS = 3;
 
 const time = (seconds: number | undefined) => (seconds === undefined ? NONE : formatTime(seconds));
@@ -109,12 +109,62 @@ function TimesSection({ ids, timed }: { ids: string; timed: SizeFigures[] }) {
   );
 }
 
+function Totals({ ids, stats, sizes, earlier }: { ids: string; stats: Stats | undefined; sizes: SizeFigures[]; earlier: number }) {
+  return (
+    <>
+      <dl class="stats-summary">
+        <div>
+          <dt>Wins</dt>
+          <dd>{stats?.wins ?? 0}</dd>
+        </div>
+        <div>
+          <dt>Current streak</dt>
+          <dd>{stats?.streak ?? 0}</dd>
+        </div>
+        <div>
+          <dt>Best streak</dt>
+          <dd>{stats?.bestStreak ?? 0}</dd>
+        </div>
+      </dl>
+      <section class="stats-section" aria-labelledby={`${ids}-sizes`}>
+        <h3 id={`${ids}-sizes`} class="stats-section__title">
+          By size
+        </h3>
+        <table class="stats-table">
+          <thead>
+            <tr>
+              <th scope="col">Size</th>
+              <th scope="col">Wins</th>
+              <th scope="col">Best</th>
+              <th scope="col">Average</th>
+            </tr>
+          </thead>
+          <tbody>
+            {sizes.map((size) => (
+              <tr key={size.bucket}>
+                <th scope="row">{size.label}</th>
+                <td>{size.wins}</td>
+                <td>{time(size.best)}</td>
+                <td>{time(size.average)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        <p class="stats-note">
+          Averages are over the last 50 solves of each size.
+          {earlier > 0 && ` ${earlier === 1 ? '1 earlier win was' : `${earlier} earlier wins were`} counted before wins were kept by size.`}
+        </p>
+      </section>
+    </>
+  );
+}
+
 export function StatsDialog({ open, onClose, stats, today }: StatsDialogProps) {
   const ids = useId();
   const { dialogProps, close } = useModalDialog({ open, onClose });
-  // The dialog opens with its totals; the sections follow one by one, a frame
-  // apart, so that on a slow phone the opening is short tasks, not one long
-  // one. Their figures are worked out only once they are drawn.
+  // The dialog opens with its title; the totals and the sections follow one
+  // by one, a frame apart, so that on a slow phone the opening is short
+  // tasks, not one long one. Their figures are worked out only once drawn.
   const [drawn, setDrawn] = useState(0);
   useEffect(() => {
     if (!open || drawn >= SECTION_STEPS) return;
@@ -138,52 +188,7 @@ export function StatsDialog({ open, onClose, stats, today }: StatsDialogProps) {
           Kept in this browser only.
         </p>
 
-        <dl class="stats-summary">
-          <div>
-            <dt>Wins</dt>
-            <dd>{stats?.wins ?? 0}</dd>
-          </div>
-          <div>
-            <dt>Current streak</dt>
-            <dd>{stats?.streak ?? 0}</dd>
-          </div>
-          <div>
-            <dt>Best streak</dt>
-            <dd>{stats?.bestStreak ?? 0}</dd>
-          </div>
-        </dl>
-
-        {drawn > 0 && (
-          <section class="stats-section" aria-labelledby={`${ids}-sizes`}>
-            <h3 id={`${ids}-sizes`} class="stats-section__title">
-              By size
-            </h3>
-            <table class="stats-table">
-              <thead>
-                <tr>
-                  <th scope="col">Size</th>
-                  <th scope="col">Wins</th>
-                  <th scope="col">Best</th>
-                  <th scope="col">Average</th>
-                </tr>
-              </thead>
-              <tbody>
-                {sizes.map((size) => (
-                  <tr key={size.bucket}>
-                    <th scope="row">{size.label}</th>
-                    <td>{size.wins}</td>
-                    <td>{time(size.best)}</td>
-                    <td>{time(size.average)}</td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-            <p class="stats-note">
-              Averages are over the last 50 solves of each size.
-              {earlier > 0 && ` ${earlier === 1 ? '1 earlier win was' : `${earlier} earlier wins were`} counted before wins were kept by size.`}
-            </p>
-          </section>
-        )}
+        {drawn > 0 && <Totals ids={ids} stats={stats} sizes={sizes} earlier={earlier} />}
         {drawn > 1 && <DaysSection ids={ids} weeks={weeks} today={today} />}
         {drawn > 2 && <TimesSection ids={ids} timed={timed} />}
 
