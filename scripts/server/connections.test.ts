@@ -156,7 +156,8 @@ describe('a server filled by a few addresses', () => {
     socket.pause();
     socket.on('error', () => {});
     socket.write('GET /big.bin HTTP/1.1\r\nHost: localhost\r\n\r\n'.repeat(4));
-    await until(() => server.stats().writeTimeouts > 0);
+    // The socket leaves the table on its close event, a moment after the sweep destroys it.
+    await until(() => server.stats().writeTimeouts > 0 && server.stats().connections === 0);
     expect(server.stats()).toMatchObject({ writeTimeouts: 1, connections: 0, stalledConnections: 0 });
   });
 });
