@@ -51,7 +51,8 @@ const BUILT = "!document.querySelector('.tk-game__status')?.textContent?.include
 const HINTED = "document.querySelector('.tk-why') || document.querySelector('.tk-game__status')?.textContent?.startsWith('The cat at')";
 const BUILD_MS = 6000;
 
-const STATS_DRAWN = "document.querySelector('dialog[open] img, dialog[open] svg[role=img]')";
+// The times chart: drawn last, and only for a history that was seeded.
+const STATS_DRAWN = `document.querySelector('dialog[open] svg[role=img][aria-label^="Recent solve times"]')`;
 
 // The stats dialog's first opening with a full history; then a hard board: a
 // new puzzle, taps all over it (cats, crosses, conflicts), the buttons, the
@@ -130,15 +131,17 @@ function onTarget({ x, y }: { x: number; y: number }): boolean {
 
 // A player with a full stats history: 50 times of each size and a solved day
 // in every other day, so the stats dialog draws its charts at their largest.
-function seedStats() {
+// Sent as text: tsx names the functions of this file with a helper that the
+// page does not have, and a function sent from here would throw in it.
+const SEED_STATS = `(() => {
   if (localStorage.getItem('tabbyknot-v1')) return;
-  const day = (back: number) => new Date(Date.now() - back * 86_400_000).toISOString().slice(0, 10);
+  const day = (back) => new Date(Date.now() - back * 86400000).toISOString().slice(0, 10);
   const times = () => Array.from({ length: 50 }, (_, i) => 60 + ((i * 37) % 240));
   const days = Array.from({ length: 60 }, (_, i) => day(120 - 2 * i));
   const history = { wins: { daily: 60, easy: 50, medium: 50, hard: 50 }, times: { daily: times(), easy: times(), medium: times(), hard: times() }, days };
   const stats = { wins: 210, streak: 1, bestStreak: 4, lastDaily: days[days.length - 1], best: { daily: 60, easy: 60, medium: 60, hard: 60 }, history };
   localStorage.setItem('tabbyknot-v1', JSON.stringify({ games: {}, stats }));
-}
+})()`;
 
 async function throttle(cdp: CDPSession, rate: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -175,7 +178,7 @@ async function aim(page: Page, step: Step, i: number): Promise<{ x: number; y: n
 async function play(browser: Browser, origin: string): Promise<Map<string, ActionFigures[]>> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: false });
   try {
-    await context.addInitScript(seedStats);
+    await context.addInitScript({ content: SEED_STATS });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(origin + '/');

@@ -30,7 +30,7 @@ const NONE = (
 );
 
 /** The parts drawn after the title, one per frame. */
-const SECTION_STEPS = 3;
+const SECTION_STEPS = 4;
 
 const time = (seconds: number | undefined) => (seconds === undefined ? NONE : formatTime(seconds));
 
@@ -75,7 +75,8 @@ function DaysSection({ ids, weeks, today }: { ids: string; weeks: WeekFigures[];
   );
 }
 
-function TimesSection({ ids, timed }: { ids: string; timed: SizeFigures[] }) {
+/** The chart comes first; its table, a frame later, once `withTable`. */
+function TimesSection({ ids, timed, withTable }: { ids: string; timed: SizeFigures[]; withTable: boolean }) {
   return (
     <section class="stats-section" aria-labelledby={`${ids}-times`}>
       <h3 id={`${ids}-times`} class="stats-section__title">
@@ -87,22 +88,24 @@ function TimesSection({ ids, timed }: { ids: string; timed: SizeFigures[] }) {
         <>
           <TimesChart sizes={timed} />
           <p class="stats-note">Each bar is one solve, oldest on the left; a shorter bar is a faster solve.</p>
-          <table class="stats-table stats-table--times">
-            <thead>
-              <tr>
-                <th scope="col">Size</th>
-                <th scope="col">Times, oldest first</th>
-              </tr>
-            </thead>
-            <tbody>
-              {timed.map((size) => (
-                <tr key={size.bucket}>
-                  <th scope="row">{size.label}</th>
-                  <td>{size.times.map(formatTime).join(', ')}</td>
+          {withTable && (
+            <table class="stats-table stats-table--times">
+              <thead>
+                <tr>
+                  <th scope="col">Size</th>
+                  <th scope="col">Times, oldest first</th>
                 </tr>
-              ))}
-            </tbody>
-          </table>
+              </thead>
+              <tbody>
+                {timed.map((size) => (
+                  <tr key={size.bucket}>
+                    <th scope="row">{size.label}</th>
+                    <td>{size.times.map(formatTime).join(', ')}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          )}
         </>
       )}
     </section>
@@ -190,7 +193,7 @@ export function StatsDialog({ open, onClose, stats, today }: StatsDialogProps) {
 
         {drawn > 0 && <Totals ids={ids} stats={stats} sizes={sizes} earlier={earlier} />}
         {drawn > 1 && <DaysSection ids={ids} weeks={weeks} today={today} />}
-        {drawn > 2 && <TimesSection ids={ids} timed={timed} />}
+        {drawn > 2 && <TimesSection ids={ids} timed={timed} withTable={drawn > 3} />}
 
         <div class="stats-dialog__done">
           <Button onClick={close}>Done</Button>
