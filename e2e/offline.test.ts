@@ -164,7 +164,12 @@ describe('every page once the network is cut', () => {
     // proof that the network is gone for the worker too
     expect(await page.evaluate(() => fetch('/robots.txt').then(() => 'answered', () => 'failed'))).toBe('failed');
     errors.length = 0; // that probe's own failed load
-    page.on('requestfailed', (request) => failed.push(request.url()));
+    // A load the next page's navigation cancels (a slow picture on a busy
+    // machine) is not a failure of the cache.
+    page.on('requestfailed', (request) => {
+      const reason = request.failure()?.errorText ?? '';
+      if (reason !== 'net::ERR_ABORTED') failed.push(`${request.url()} ${reason}`);
+    });
   }, 60_000);
 
   afterAll(async () => {

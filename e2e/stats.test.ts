@@ -127,6 +127,8 @@ describe('the page behind the stats dialog', () => {
       const resting = () => page.locator('.tk-resting').count();
       const before = await layout();
       await openStats(page);
+      // The seeded history reached the page.
+      expect(await statsDialog(page).locator('.stats-summary').innerText()).toMatch(/^Wins\s+14\s/);
       expect(await resting()).toBeGreaterThan(2);
       expect(await layout()).toEqual(before);
       await statsDialog(page).getByRole('button', { name: 'Done' }).click();
