@@ -21,10 +21,6 @@ afterAll(async () => {
   rmSync(site, { recursive: true, force: true });
 });
 
-/**
- * Generous limits unless a test is about them: every test client is 127.0.0.1.
- * A server started in a test stops when the test ends (each has a store process of its own).
- */
 // The limits count in clock minutes, so a test that ran across the turn of
 // one would see its counts start over: each server's clock starts a second
 // into a minute and runs on from there.
@@ -33,6 +29,10 @@ function clockFromMinuteStart(): () => number {
   return () => Date.now() + offset;
 }
 
+/**
+ * Generous limits unless a test is about them: every test client is 127.0.0.1.
+ * A server started in a test stops when the test ends (each has a store process of its own).
+ */
 async function serve(db: FreshDatabase, options: Partial<ServerOptions> = {}): Promise<string> {
   const server = await startServer({
     root: site,
