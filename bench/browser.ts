@@ -13,6 +13,7 @@
 //   BENCH_ONLY   "play" or "start" runs only that half
 //   BENCH_TRACE  a file to keep the play's trace in, to open in the browser's performance panel
 //   BENCH_STEPS  plays only the first N inputs (with BENCH_TRACE, to look at one of them)
+//   BENCH_PROFILE  a file to keep a script profile of the play in (.cpuprofile)
 
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -186,6 +187,10 @@ async function play(browser: Browser, origin: string): Promise<Map<string, Actio
     await page.waitForTimeout(1000);
 
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    if (process.env.BENCH_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     for (const [i, step] of PLAY.entries()) {
       const at = await aim(page, step, i);
       await throttle(cdp, THROTTLE);
@@ -198,6 +203,7 @@ async function play(browser: Browser, origin: string): Promise<Map<string, Actio
     }
     await page.evaluate((mark) => console.timeStamp(mark), `${MARK}:end`);
     await page.waitForTimeout(100);
+    if (process.env.BENCH_PROFILE) await writeFile(process.env.BENCH_PROFILE, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     const buffer = await browser.stopTracing();
     if (process.env.BENCH_TRACE) await writeFile(process.env.BENCH_TRACE, buffer);
     return figuresOf(readTrace(buffer));
@@ -219,8 +225,12 @@ function figuresOf(trace: Trace): Map<string, ActionFigures[]> {
     const start = Math.min(...events.map((event) => event.start));
     const tasks = tasksBetween(trace, start, to);
     // The press is done when the frame drawn after its click is handed over.
+    // A frame from before the click's own task can still land after its
+    // timestamp while the page is busy, so the frame counted is the first one
+    // after the task that handles the click begins.
     const click = events.filter((event) => event.type === 'click').at(-1) ?? events.at(-1)!;
-    const shown = trace.commits.find((at) => at > click.start) ?? to;
+    const handled = tasks.find((task) => task.start >= click.start)?.start ?? click.start;
+    const shown = trace.commits.find((at) => at > handled) ?? to;
     const press = tasks.filter((task) => task.start < shown);
     const figures = {
       eventMs: Math.max(...events.map((event) => event.ms)),
