@@ -218,6 +218,39 @@ describe('deferred work', () => {
     expect(storedGames(env.data)['main:easy'].encoded).toBe(game.state.code);
   });
 
+  it('New puzzle also waits until its message is on screen, however long that frame takes', () => {
+    const paints = new Set<() => void>();
+    const host = {
+      ...browserHost,
+      afterPaint(run: () => void) {
+        paints.add(run);
+        return () => paints.delete(run);
+      },
+    };
+    const game = createGame({ difficulty: 'easy' }, host);
+    games.push(game);
+    game.start();
+    vi.advanceTimersByTime(0);
+    const drawn = () => [...paints].forEach((run) => (paints.delete(run), run()));
+    drawn();
+
+    game.requestNewPuzzle();
+    vi.advanceTimersByTime(500);
+    expect(game.state).toMatchObject({ generating: true, puzzle: EASY });
+    drawn();
+    expect(game.state).toMatchObject({ generating: false, status: '' });
+    expect(game.state.code).not.toBe(encodePuzzle(EASY));
+
+    // A frame drawn before the pause is over does not cut it short.
+    const built = game.state.puzzle;
+    game.requestNewPuzzle();
+    drawn();
+    vi.advanceTimersByTime(BUILD_DELAY_MS - 1);
+    expect(game.state).toMatchObject({ generating: true, puzzle: built });
+    vi.advanceTimersByTime(1);
+    expect(game.state.generating).toBe(false);
+  });
+
   it('a failed build keeps the board, its moves and its clock', () => {
     vi.mocked(generateDifficulty).mockImplementationOnce(() => {
       throw new Error('Could not generate a easy puzzle');

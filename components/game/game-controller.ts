@@ -86,6 +86,7 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
   let ticker: TimerId | undefined;
   let jumpTimer: TimerId | undefined;
   let buildTimer: TimerId | undefined;
+  let cancelBuildPaint: (() => void) | undefined;
   let cancelHint: (() => void) | undefined;
   let cancelGrade: (() => void) | undefined;
   let gradeFor = '';
@@ -115,8 +116,10 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
     return win.state;
   }
 
-  // A build ended otherwise (another board chosen) drops its pending step, so a
-  // new build gets its own full pause.
+  // The build waits for its pause and for the status to be on screen: on a
+  // slow phone the pause alone can end before the frame that shows it, and the
+  // build then holds that frame back. A build ended otherwise (another board
+  // chosen) drops its pending step, so a new build gets its own full pause.
   function syncBuild(prev: GameState) {
     if (state.generating === prev.generating) return;
     if (buildTimer !== undefined) {
@@ -124,11 +127,22 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
       tasks.delete(buildTimer);
       buildTimer = undefined;
     }
+    cancelBuildPaint?.();
+    cancelBuildPaint = undefined;
     if (state.generating) {
+      let waiting = 2;
+      const build = () => {
+        if (--waiting > 0) return;
+        commit(game.buildNewPuzzle(state, platform().random()));
+      };
       buildTimer = later(() => {
         buildTimer = undefined;
-        commit(game.buildNewPuzzle(state, platform().random()));
+        build();
       }, BUILD_DELAY_MS);
+      cancelBuildPaint = host.afterPaint(() => {
+        cancelBuildPaint = undefined;
+        build();
+      });
     }
   }
 
@@ -219,6 +233,7 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
       ticker = jumpTimer = undefined;
       cancelHint?.();
       cancelGrade?.();
+      cancelBuildPaint?.();
       listeners.clear();
     },
     activateCell: (index) => commit(game.activateCell(state, index)),
