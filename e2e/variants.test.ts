@@ -73,7 +73,11 @@ describe.each(SETUPS)('the $slug page', (setup) => {
       expect(await page.locator('.tk-after .tk-variant-note').count()).toBe(queens ? 1 : 0);
       const example = page.locator('.tk-after .tk-home-band .rules-example');
       expect(await example.count()).toBe(queens ? 1 : 0);
-      if (queens) await expect.poll(() => example.locator('.rules-example__counter').innerText(), { timeout: 5000 }).toBe('Step 2 of 9');
+      // The example plays while it is seen.
+      if (queens) {
+        await example.scrollIntoViewIfNeeded();
+        await expect.poll(() => example.locator('.rules-example__counter').innerText(), { timeout: 5000 }).toBe('Step 2 of 9');
+      }
       expect(errors).toEqual([]);
     } finally {
       await close();

@@ -155,6 +155,39 @@ describe('RulesExample playback', () => {
     expect(counter()).toBe('Step 3 of 9');
   });
 
+  it('out of sight holds its step, still playing, and goes on with a full wait once seen again', () => {
+    const observers: { report: (seen: boolean) => void; disconnected: boolean }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly entry: { report: (seen: boolean) => void; disconnected: boolean };
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          this.entry = { report: (seen) => act(() => callback([{ isIntersecting: seen }])), disconnected: false };
+          observers.push(this.entry);
+        }
+        observe() {}
+        disconnect() {
+          this.entry.disconnected = true;
+        }
+      },
+    );
+    const { unmount } = render(<RulesExample />);
+    wait(0);
+    wait(2000);
+    observers[0].report(false);
+    wait(10_000);
+    expect(counter()).toBe('Step 1 of 9');
+    expect(toggle().textContent).toBe('Pause');
+    observers[0].report(true);
+    wait(2199);
+    expect(counter()).toBe('Step 1 of 9');
+    wait(1);
+    expect(counter()).toBe('Step 2 of 9');
+    unmount();
+    wait(100);
+    expect(observers[0].disconnected).toBe(true);
+  });
+
   it('under reduced motion stays on step 9 with "Play", and Play still advances', () => {
     preferReducedMotion(true);
     render(<RulesExample />);

@@ -7,6 +7,7 @@ import { coatForCell } from '../../lib/cats';
 import { examplePuzzle } from '../../lib/example';
 import { platform, readText, writeText } from '../../lib/platform';
 import { CatPiece, useReducedMotion } from '../cat-art';
+import { useOnScreen } from '../on-screen';
 import { Button } from '../ui/button';
 import { INITIAL_FOCUS, useModalDialog } from './modal-dialog';
 
@@ -107,11 +108,15 @@ export function RulesExample() {
     return () => clearTimeout(start);
   }, []);
 
+  // Out of sight (the home page's example while the game is played) it holds
+  // its step, still playing, and goes on with a full wait once seen again.
+  const box = useRef<HTMLDivElement>(null);
+  const onScreen = useOnScreen(box);
   useEffect(() => {
-    if (!playing) return;
+    if (!playing || !onScreen) return;
     const timer = setTimeout(() => setStep(next), step === LAST ? LAST_STEP_MS : STEP_MS);
     return () => clearTimeout(timer);
-  }, [step, playing]);
+  }, [step, playing, onScreen]);
 
   const shown = STEPS[step - 1];
   const go = (to: number) => {
@@ -120,7 +125,7 @@ export function RulesExample() {
   };
 
   return (
-    <div class="rules-example">
+    <div class="rules-example" ref={box}>
       <div class="rules-board theme-room" aria-hidden="true">
         {CELLS.map((cell) => {
           const cat = shown.cats.includes(cell);
