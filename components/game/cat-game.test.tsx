@@ -61,6 +61,21 @@ describe('what each page offers', () => {
     expect(group.getByRole('button', { name: 'Medium' }).querySelector('svg')).toBeNull();
   });
 
+  it('a pressed tab is drawn at once, and the board it brings after that frame', async () => {
+    const { container } = await shown({ allowDifficulty: true, allowDaily: true });
+    const group = within(screen.getByRole('group', { name: 'Puzzle type' }));
+    const board = () => container.querySelector('.tk-game__board')!.innerHTML;
+    const medium = board();
+    fireEvent.click(group.getByRole('button', { name: 'Today' }));
+    expect(group.getByRole('button', { name: 'Today' }).getAttribute('aria-pressed')).toBe('true');
+    expect(group.getByRole('button', { name: 'Medium' }).getAttribute('aria-pressed')).toBe('false');
+    expect(board()).toBe(medium);
+    expect(lastAction(container)).toBe('New puzzle');
+    await waitFor(() => expect(lastAction(container)).toBe('Link'));
+    expect(board()).not.toBe(medium);
+    expect(group.getByRole('button', { name: 'Today' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('compact mode leaves out the notes, the likes, the mascot and the collection button', async () => {
     const { container } = await shown({ compact: true });
     for (const part of ['.tk-game__notes', '.tk-game__social', '.tk-game__mascot']) expect(container.querySelector(part)).toBeNull();

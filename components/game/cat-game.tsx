@@ -1,12 +1,15 @@
 // The game screen: a view over the controller. Everything it shows comes from
 // the controller's state; every control calls one controller operation.
 
+import { memo } from 'preact/compat';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { COATS, boardCoatStill } from '../../lib/collection';
 import { coatForMode } from '../../lib/cats';
 import { GRADE_HELP, GRADE_LABEL, autoExcluded } from '../../lib/hint';
+import { afterPaint } from '../../lib/after-paint';
 import { platform, writeText } from '../../lib/platform';
 import type { Difficulty } from '../../lib/puzzle';
+import type { Stats } from '../../lib/storage';
 import { DIFFICULTY_LABEL } from '../../lib/theme';
 import { cn } from '../../shims/utils';
 import { useReducedMotion } from '../cat-art';
@@ -14,7 +17,7 @@ import { PawIcon } from '../doodles';
 import { Button } from '../ui/button';
 import { Board, BoardSkeleton } from './board';
 import type { CollectionDialogProps } from './collection-dialog';
-import { createGame } from './game-controller';
+import { createGame, type GameController } from './game-controller';
 import { GameMascot, GameTimer, screenListener, StillGameSocial, StillRulesDialog, StillWinDialog } from './game-pieces';
 import { hasMoves, metaLine, revealQuestion, shareTextOf, winDetail, type GameProps, type GameState, type HintExplanation as Explanation } from './game-state';
 import { HintExplanation } from './hint-explanation';
@@ -47,27 +50,208 @@ function Tab({ pressed, label, onClick }: { pressed: boolean; label: string; onC
   );
 }
 
-function Toolbar({ state, game, allowTabs }: { state: GameState; game: ReturnType<typeof createGame>; allowTabs: boolean }) {
-  const { config } = state;
-  const practice = state.mode === 'practice';
+// The rows around the board take plain values, so a tap, which changes the
+// board, the status and the counters, leaves them as they are.
+
+interface ToolbarProps {
+  game: GameController;
+  practice: boolean;
+  difficulty: Difficulty;
+  allowDaily: boolean;
+  allowDifficulty: boolean;
+  /** The puzzle's type, shown in place of the tabs when there are none. */
+  label?: string;
+}
+
+type Choice = Difficulty | 'daily';
+
+const Toolbar = memo(function Toolbar({ game, practice, difficulty, allowDaily, allowDifficulty, label }: ToolbarProps) {
+  // A pressed tab is drawn at once and the board it brings a frame later:
+  // drawing a whole new board would otherwise hold back the press on a slow phone.
+  const [asked, setAsked] = useState<Choice>();
+  const pending = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => pending.current?.(), []);
+  const choose = (choice: Choice) => {
+    pending.current?.();
+    setAsked(choice);
+    pending.current = afterPaint(() => {
+      pending.current = undefined;
+      setAsked(undefined);
+      if (choice === 'daily') game.chooseDaily();
+      else game.chooseDifficulty(choice);
+    });
+  };
+  const shown = asked ?? (practice ? difficulty : 'daily');
   return (
     <div class="tk-game__toolbar">
       <div class="tk-tabs" role="group" aria-label="Puzzle type">
-        {config.allowDaily && <Tab pressed={!practice} label="Today" onClick={game.chooseDaily} />}
-        {config.allowDifficulty &&
+        {allowDaily && <Tab pressed={shown === 'daily'} label="Today" onClick={() => choose('daily')} />}
+        {allowDifficulty &&
           DIFFICULTIES.map((d) => (
-            <Tab key={d} pressed={practice && state.difficulty === d} label={DIFFICULTY_LABEL[d]} onClick={() => game.chooseDifficulty(d)} />
+            <Tab key={d} pressed={shown === d} label={DIFFICULTY_LABEL[d]} onClick={() => choose(d)} />
           ))}
-        {!allowTabs && (
+        {label !== undefined && (
           <span class="tk-tab tk-tab--static">
             <PawIcon />
-            {puzzleTypeLabel(state)}
+            {label}
           </span>
         )}
       </div>
     </div>
   );
+});
+
+interface ActionsProps {
+  game: GameController;
+  locked: boolean;
+  canUndo: boolean;
+  canRestart: boolean;
+  generating: boolean;
+  hasPuzzle: boolean;
+  offersNew: boolean;
+  replacePending: boolean;
+  onHint: () => void;
+  onCheck: () => void;
 }
+
+const Actions = memo(function Actions(props: ActionsProps) {
+  const { game, locked, generating, hasPuzzle, replacePending } = props;
+  return (
+    <div class="tk-game__actions">
+      <RulesButton form="row" onClick={game.openRules} />
+      <GameTimer game={game} />
+      <Button variant="secondary" aria-label="Undo move" disabled={locked || !props.canUndo} onClick={game.undoMove}>
+        Undo
+      </Button>
+      <Button variant="secondary" aria-label="Hint, place one correct cat" disabled={locked || generating} onClick={props.onHint}>
+        Hint
+      </Button>
+      <Button variant="secondary" aria-label="Check the board" disabled={locked} onClick={props.onCheck}>
+        Check
+      </Button>
+      <Button variant="secondary" disabled={locked || !props.canRestart} onClick={game.restartBoard}>
+        Restart
+      </Button>
+      {props.offersNew ? (
+        <Button
+          aria-label={replacePending ? 'Replace the current puzzle' : 'New puzzle'}
+          disabled={!hasPuzzle || generating}
+          onClick={game.requestNewPuzzle}
+        >
+          {replacePending ? 'Replace' : 'New puzzle'}
+        </Button>
+      ) : (
+        <Button variant="secondary" aria-label="Link to this puzzle" disabled={!hasPuzzle} onClick={game.copyPuzzleLink}>
+          Link
+        </Button>
+      )}
+    </div>
+  );
+});
+
+interface ToolsProps {
+  game: GameController;
+  patterns: boolean;
+  autoCross: boolean;
+  stepsOpen: boolean;
+  hasPuzzle: boolean;
+  compact: boolean;
+  stats: Stats | undefined;
+}
+
+const Tools = memo(function Tools({ game, patterns, autoCross, stepsOpen, hasPuzzle, compact, stats }: ToolsProps) {
+  return (
+    <div class="tk-game__tools">
+      <button
+        type="button"
+        class="tk-toggle"
+        aria-pressed={patterns}
+        title="Color-blind friendly: add a pattern and a letter to every color"
+        onClick={game.togglePatterns}
+      >
+        <span aria-hidden="true">▦</span> Patterns
+      </button>
+      <button
+        type="button"
+        class="tk-toggle"
+        aria-pressed={autoCross}
+        title="After you place a cat, cross out every square it rules out. Removing the cat removes those crosses."
+        onClick={game.toggleAutoCross}
+      >
+        <span aria-hidden="true">✕</span> Auto-cross
+      </button>
+      <button
+        type="button"
+        class="tk-toggle"
+        aria-pressed={stepsOpen}
+        disabled={!hasPuzzle}
+        onClick={stepsOpen ? game.closeSolutionSteps : game.openSolutionSteps}
+      >
+        <span aria-hidden="true">☰</span> Solution steps
+      </button>
+      {!compact && (
+        <button type="button" class="tk-toggle" aria-haspopup="dialog" onClick={game.openCollection}>
+          <span aria-hidden="true">★</span> Cats &amp; badges
+        </button>
+      )}
+      {!compact && <StatsButton stats={stats} />}
+    </div>
+  );
+});
+
+const Notes = memo(function Notes({ game, firstVisitNote }: { game: GameController; firstVisitNote: boolean }) {
+  return (
+    <div class="tk-game__notes">
+      <p class="tk-rule-note">One cat in every row, column, and color region. Cats cannot touch, even at the corners.</p>
+      <p class="tk-rule-note tk-rule-note--muted">Colors mark the regions. Use Patterns if colors are hard to tell apart.</p>
+      {firstVisitNote && (
+        <div class="tk-first-visit" role="status">
+          <p>
+            New here? The first line above is the whole rule set. Tap ? for a short demo — you can start on the board
+            without closing a window.
+          </p>
+          <button
+            type="button"
+            class="tk-got-it"
+            onClick={() => {
+              writeText(RULES_SEEN_KEY, '1');
+              game.showFirstVisitNote(false);
+            }}
+          >
+            Got it
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});
+
+interface ShareRowProps {
+  game: GameController;
+  hasPuzzle: boolean;
+  won: boolean;
+  offersNew: boolean;
+}
+
+const ShareRow = memo(function ShareRow({ game, hasPuzzle, won, offersNew }: ShareRowProps) {
+  return (
+    <div class="tk-game__share">
+      <Button size="sm" variant="secondary" disabled={!hasPuzzle} onClick={game.copyResult}>
+        Copy result
+      </Button>
+      {won && (
+        <Button size="sm" variant="secondary" onClick={game.shareResult}>
+          Share
+        </Button>
+      )}
+      {offersNew && (
+        <Button size="sm" variant="secondary" disabled={!hasPuzzle} onClick={game.copyPuzzleLink}>
+          Copy puzzle link
+        </Button>
+      )}
+    </div>
+  );
+});
 
 function RulesButton({ form, onClick }: { form: 'top' | 'row'; onClick: () => void }) {
   return (
@@ -113,6 +297,20 @@ export function CatGame(props: CatGameProps) {
   const answerInView = (from: GameState, hint: boolean) => {
     revealAfter.current = { from, hint, until: platform().now() + REVEAL_WITHIN_MS };
   };
+  // The presses read the state they are pressed on, and stay the same functions
+  // from one render to the next, so the row of buttons is not redrawn by a tap.
+  const latest = useRef(state);
+  latest.current = state;
+  const [presses] = useState(() => ({
+    hint: () => {
+      answerInView(latest.current, true);
+      game.requestHint();
+    },
+    check: () => {
+      answerInView(latest.current, false);
+      game.checkBoard();
+    },
+  }));
   useLayoutEffect(() => {
     const pending = revealAfter.current;
     if (!pending || state === pending.from) return;
@@ -149,6 +347,10 @@ export function CatGame(props: CatGameProps) {
   const theme = state.collection.theme;
   const locked = !puzzle || state.won;
   const shareCard = state.winOpen ? shareTextOf(state) : undefined;
+  // The closed win dialog keeps the line it last showed: the clock in it would
+  // otherwise redraw the dialog with every tap.
+  const winLine = useRef<string | undefined>(undefined);
+  if (state.winOpen || winLine.current === undefined) winLine.current = winDetail(state);
   const explanation = state.explanation;
   // Pointing at one of the hint's steps outlines the squares it speaks of.
   const highlight = (explanation && pointed?.of === explanation && explanation.stepFocus[pointed.step]) || state.highlight;
@@ -158,7 +360,14 @@ export function CatGame(props: CatGameProps) {
       <p id={instructionsId} class="tk-sr-only">
         {INSTRUCTIONS}
       </p>
-      <Toolbar state={state} game={game} allowTabs={allowTabs} />
+      <Toolbar
+        game={game}
+        practice={practice}
+        difficulty={state.difficulty}
+        allowDaily={config.allowDaily}
+        allowDifficulty={config.allowDifficulty}
+        label={allowTabs ? undefined : puzzleTypeLabel(state)}
+      />
 
       <div class="tk-game__board">
         {puzzle ? (
@@ -183,51 +392,18 @@ export function CatGame(props: CatGameProps) {
         )}
       </div>
 
-      <div class="tk-game__actions">
-        <RulesButton form="row" onClick={game.openRules} />
-        <GameTimer game={game} />
-        <Button variant="secondary" aria-label="Undo move" disabled={locked || state.moves.length === 0} onClick={game.undoMove}>
-          Undo
-        </Button>
-        <Button
-          variant="secondary"
-          aria-label="Hint, place one correct cat"
-          disabled={locked || state.generating}
-          onClick={() => {
-            answerInView(state, true);
-            game.requestHint();
-          }}
-        >
-          Hint
-        </Button>
-        <Button
-          variant="secondary"
-          aria-label="Check the board"
-          disabled={locked}
-          onClick={() => {
-            answerInView(state, false);
-            game.checkBoard();
-          }}
-        >
-          Check
-        </Button>
-        <Button variant="secondary" disabled={locked || !hasMoves(state)} onClick={game.restartBoard}>
-          Restart
-        </Button>
-        {offersNew ? (
-          <Button
-            aria-label={state.replacePending ? 'Replace the current puzzle' : 'New puzzle'}
-            disabled={!puzzle || state.generating}
-            onClick={game.requestNewPuzzle}
-          >
-            {state.replacePending ? 'Replace' : 'New puzzle'}
-          </Button>
-        ) : (
-          <Button variant="secondary" aria-label="Link to this puzzle" disabled={!puzzle} onClick={game.copyPuzzleLink}>
-            Link
-          </Button>
-        )}
-      </div>
+      <Actions
+        game={game}
+        locked={locked}
+        canUndo={state.moves.length > 0}
+        canRestart={hasMoves(state)}
+        generating={state.generating}
+        hasPuzzle={Boolean(puzzle)}
+        offersNew={offersNew}
+        replacePending={state.replacePending}
+        onHint={presses.hint}
+        onCheck={presses.check}
+      />
 
       <p class="tk-game__status" role="status">
         {state.status}
@@ -257,41 +433,15 @@ export function CatGame(props: CatGameProps) {
 
       {!compact && <GameMascot state={state} />}
 
-      <div class="tk-game__tools">
-        <button
-          type="button"
-          class="tk-toggle"
-          aria-pressed={state.patterns}
-          title="Color-blind friendly: add a pattern and a letter to every color"
-          onClick={game.togglePatterns}
-        >
-          <span aria-hidden="true">▦</span> Patterns
-        </button>
-        <button
-          type="button"
-          class="tk-toggle"
-          aria-pressed={state.autoCross}
-          title="After you place a cat, cross out every square it rules out. Removing the cat removes those crosses."
-          onClick={game.toggleAutoCross}
-        >
-          <span aria-hidden="true">✕</span> Auto-cross
-        </button>
-        <button
-          type="button"
-          class="tk-toggle"
-          aria-pressed={state.stepsOpen}
-          disabled={!puzzle}
-          onClick={state.stepsOpen ? game.closeSolutionSteps : game.openSolutionSteps}
-        >
-          <span aria-hidden="true">☰</span> Solution steps
-        </button>
-        {!compact && (
-          <button type="button" class="tk-toggle" aria-haspopup="dialog" onClick={game.openCollection}>
-            <span aria-hidden="true">★</span> Cats &amp; badges
-          </button>
-        )}
-        {!compact && <StatsButton stats={state.stats} />}
-      </div>
+      <Tools
+        game={game}
+        patterns={state.patterns}
+        autoCross={state.autoCross}
+        stepsOpen={state.stepsOpen}
+        hasPuzzle={Boolean(puzzle)}
+        compact={compact}
+        stats={state.stats}
+      />
 
       {state.revealConfirmOpen && (
         <div class="tk-reveal" role="alertdialog" aria-labelledby={revealId}>
@@ -321,30 +471,7 @@ export function CatGame(props: CatGameProps) {
         </div>
       )}
 
-      {!compact && showAssist && (
-        <div class="tk-game__notes">
-          <p class="tk-rule-note">One cat in every row, column, and color region. Cats cannot touch, even at the corners.</p>
-          <p class="tk-rule-note tk-rule-note--muted">Colors mark the regions. Use Patterns if colors are hard to tell apart.</p>
-          {state.firstVisitNote && (
-            <div class="tk-first-visit" role="status">
-              <p>
-                New here? The first line above is the whole rule set. Tap ? for a short demo — you can start on the board
-                without closing a window.
-              </p>
-              <button
-                type="button"
-                class="tk-got-it"
-                onClick={() => {
-                  writeText(RULES_SEEN_KEY, '1');
-                  game.showFirstVisitNote(false);
-                }}
-              >
-                Got it
-              </button>
-            </div>
-          )}
-        </div>
-      )}
+      {!compact && showAssist && <Notes game={game} firstVisitNote={state.firstVisitNote} />}
 
       {!compact && (
         <div class="tk-game__social">
@@ -352,21 +479,7 @@ export function CatGame(props: CatGameProps) {
         </div>
       )}
 
-      <div class="tk-game__share">
-        <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyResult}>
-          Copy result
-        </Button>
-        {state.won && (
-          <Button size="sm" variant="secondary" onClick={game.shareResult}>
-            Share
-          </Button>
-        )}
-        {offersNew && (
-          <Button size="sm" variant="secondary" disabled={!puzzle} onClick={game.copyPuzzleLink}>
-            Copy puzzle link
-          </Button>
-        )}
-      </div>
+      <ShareRow game={game} hasPuzzle={Boolean(puzzle)} won={state.won} offersNew={offersNew} />
       {state.shareFallback && (
         <pre class="tk-share-fallback" tabIndex={0}>
           {state.shareFallback}
@@ -377,7 +490,7 @@ export function CatGame(props: CatGameProps) {
       <StillWinDialog
         open={state.winOpen}
         title="Purrfect"
-        detail={winDetail(state)}
+        detail={winLine.current}
         copyLabel="Copy result"
         onCopy={game.copyResult}
         copyNote={state.copyNote}
