@@ -176,7 +176,8 @@ describe.skipIf(!nginx || !postgres)('nginx in front of two servers on one Postg
     expect(forging).toEqual([200, 200, 200, 429]);
     expect(posingAsAnother).toBe(429);
     expect(other).toBe(200);
-  });
+    // Time for the wait for the next minute as well as for the likes.
+  }, 20_000);
 
   it('counts every like exactly, whichever server takes it', async () => {
     const [{ n: before }] = await db.sql<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM likes');
