@@ -381,6 +381,20 @@ describe('solution steps and grades', () => {
     }
   });
 
+  it('works a puzzle out once, and hands every caller a list of its own', () => {
+    const puzzle = generatePuzzle(8, mulberry32(5))!;
+    gradePuzzle(puzzle);
+    const first = solutionSteps(puzzle);
+    first.pop();
+    const second = solutionSteps(puzzle);
+    expect(second).toHaveLength(8);
+    expect(second[0]).toBe(first[0]);
+    // The same content in another object is worked out again, to the same steps.
+    const copy = { ...puzzle, regions: [...puzzle.regions], solution: [...puzzle.solution] };
+    expect(solutionSteps(copy)[0]).not.toBe(second[0]);
+    expect(solutionSteps(copy)).toEqual(second);
+  });
+
   it('never proposes a cell outside the solution', () => {
     const random = mulberry32(11);
     for (let seed = 1; seed <= 30; seed++) {

@@ -108,7 +108,18 @@ export function smartHint(puzzle: Puzzle, cells: readonly CellState[]): HintResu
   return new HintEngine(puzzle).hint(cells);
 }
 
+// The walk-through of the puzzle last worked out: grading a new board works
+// it out after the board is drawn, and the solution steps of that same board
+// then open without doing it again on the press.
+const walked = new WeakMap<Puzzle, readonly SolutionStep[]>();
+
 export function solutionSteps(puzzle: Puzzle): SolutionStep[] {
+  let steps = walked.get(puzzle);
+  if (!steps) walked.set(puzzle, (steps = walkThrough(puzzle)));
+  return steps.slice();
+}
+
+function walkThrough(puzzle: Puzzle): SolutionStep[] {
   const engine = new HintEngine(puzzle);
   const n = engine.t.n;
   const board: CellState[] = new Array<CellState>(n * n).fill(0);
