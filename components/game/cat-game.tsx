@@ -3,10 +3,10 @@
 
 import { memo } from 'preact/compat';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { afterPaint } from '../../lib/after-paint';
 import { COATS, boardCoatStill } from '../../lib/collection';
 import { coatForMode } from '../../lib/cats';
 import { GRADE_HELP, GRADE_LABEL, autoExcluded } from '../../lib/hint';
-import { afterPaint } from '../../lib/after-paint';
 import { platform, writeText } from '../../lib/platform';
 import type { Difficulty } from '../../lib/puzzle';
 import type { Stats } from '../../lib/storage';
