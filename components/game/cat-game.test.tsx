@@ -5,6 +5,10 @@ import { encodePuzzle } from '../../lib/puzzle';
 import { starterPuzzles } from '../../lib/starters';
 import { CatGame, type CatGameProps } from './cat-game';
 import { usePlatform, type TestPlatform } from './game-test-kit';
+import { keepInView } from './keep-in-view';
+
+// Where the answer to Hint or Check is moved into view, and when.
+vi.mock('./keep-in-view', () => ({ keepInView: vi.fn() }));
 
 let env: TestPlatform;
 beforeEach(() => {
@@ -119,6 +123,17 @@ describe('the controls', () => {
     fireEvent.click(screen.getByRole('button', { name: /Auto-cross/ }));
     await waitFor(() => expect(container.querySelectorAll('.cell.auto-mark').length).toBeGreaterThan(0));
     expect(env.data.get('tabbyknot:auto-x')).toBe('1');
+  });
+
+  it('the answer to Check is moved into view once the frame that shows it is drawn, not inside the press', async () => {
+    const { container } = await shown({ allowDifficulty: true });
+    vi.mocked(keepInView).mockClear();
+    fireEvent.click(screen.getByRole('button', { name: 'Check the board' }));
+    const status = container.querySelector('.tk-game__status')!;
+    expect(status.textContent).not.toBe('');
+    expect(keepInView).not.toHaveBeenCalled();
+    await waitFor(() => expect(keepInView).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(keepInView).mock.calls[0][0]).toBe(status);
   });
 
   it('the first-visit note shows on a fresh store and "Got it" puts it away for good', async () => {

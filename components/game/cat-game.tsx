@@ -294,6 +294,7 @@ export function CatGame(props: CatGameProps) {
   // Hint answers after a paint and Check at once; either way the message it
   // brings is then moved into view with the hinted square, once.
   const revealAfter = useRef<{ from: GameState; hint: boolean; until: number } | undefined>(undefined);
+  const keeping = useRef<(() => void) | undefined>(undefined);
   const answerInView = (from: GameState, hint: boolean) => {
     revealAfter.current = { from, hint, until: platform().now() + REVEAL_WITHIN_MS };
   };
@@ -322,12 +323,21 @@ export function CatGame(props: CatGameProps) {
     const { from } = pending;
     if (pending.hint && state.explanation === from.explanation && state.status === from.status && state.hints === from.hints) return;
     revealAfter.current = undefined;
-    const here = root.current;
-    if (!here) return;
-    const message =
-      here.querySelector('.tk-why .tk-reasoning__conclusion') ?? (state.status ? here.querySelector('.tk-game__status') : null);
-    if (message) keepInView(message, here.querySelector('.tk-game__board .hint-target'), !reducedMotion);
+    // Measured once the answer is on screen: measuring here would lay the page
+    // out inside the press and hold back the frame that shows the answer.
+    const status = state.status;
+    const smooth = !reducedMotion;
+    keeping.current?.();
+    keeping.current = afterPaint(() => {
+      keeping.current = undefined;
+      const here = root.current;
+      if (!here) return;
+      const message =
+        here.querySelector('.tk-why .tk-reasoning__conclusion') ?? (status ? here.querySelector('.tk-game__status') : null);
+      if (message) keepInView(message, here.querySelector('.tk-game__board .hint-target'), smooth);
+    });
   }, [state]);
+  useEffect(() => () => keeping.current?.(), []);
 
   useEffect(() => {
     // The question takes the focus, on its harmless answer.
