@@ -21,7 +21,7 @@ import { pageFile, runtimeFromSetting, type RuntimeScript } from './build/frame'
 import { buildHeadScripts } from './build/head-scripts';
 import { MANIFEST_PATH, webManifest } from './build/manifest';
 import { offlineBuild, offlineFiles, writeOfflineWorker } from './build/offline';
-import { BROWSER_SCRIPT, buildDialogScript, buildPageModule } from './build/page-module';
+import { BROWSER_SCRIPT, COMPILE_HINT, buildDialogScript, buildPageModule } from './build/page-module';
 import { createPrerenderer } from './build/prerender';
 import { sharedModulesPlugin } from './build/registry-plugin';
 import { formatSizeReport, measure, total, type SizeEntry } from './build/size-report';
@@ -99,6 +99,7 @@ async function buildSharedBundle(root: string, define: Record<string, string>): 
     entryPoints: [join(root, 'components/registry.ts')],
     absWorkingDir: root,
     ...BROWSER_SCRIPT,
+    banner: { js: COMPILE_HINT },
     define,
     plugins: [sharedModulesPlugin(root)],
   });

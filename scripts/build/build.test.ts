@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { absoluteUrl, PAGES } from '../../lib/metadata';
 import { variantPages } from '../../lib/variants';
 import { buildSite, type BuildResult } from '../build';
+import { COMPILE_HINT, PAGE_MODULE_START } from './page-module';
 
 let out: string;
 let result: BuildResult;
@@ -69,7 +70,8 @@ describe('the built site', () => {
   it('gives each page a module that defines __TK_PAGE and carries no shared module', async () => {
     for (const page of result.pages) {
       const code = await readFile(join(result.outDir, page.module), 'utf8');
-      expect(code.startsWith('window.__TK_PAGE=function(){')).toBe(true);
+      // The compile hint is read only on a script's first line.
+      expect(code.startsWith(`${COMPILE_HINT}\n${PAGE_MODULE_START}`)).toBe(true);
       // texts of the header and footer, which live in the shared bundle only
       expect(code).not.toContain('Skip to content');
       expect(code).not.toContain('Made with');
@@ -77,6 +79,7 @@ describe('the built site', () => {
     }
     const bundle = await readFile(join(result.outDir, result.bundle), 'utf8');
     expect(bundle).toContain('Skip to content');
+    expect(bundle.startsWith(`${COMPILE_HINT}\n`)).toBe(true);
   });
 
   it('names its own files in the sitemap, robots.txt and the manifest', async () => {

@@ -19,6 +19,15 @@ export const BROWSER_SCRIPT = {
   logLevel: 'silent',
 } as const satisfies BuildOptions;
 
+/**
+ * The first line of the shared bundle, the page modules and the dialog
+ * scripts. Nearly every function in them runs during start-up or play, and
+ * the browser then compiles them all while it fetches the script, off the main
+ * thread, instead of one by one on it as each is first called (about a third
+ * of the start-up's longest task on a slow phone). Other browsers read a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 export const COLLECTION_DIALOG_KEY = 'components/game/collection-dialog';
 
 /**
@@ -42,12 +51,13 @@ function registration(file: string, key: string, name: string): string[] {
 }
 
 /** Bundles an entry whose shared imports become registry look-ups, refusing any copy of a shared module. */
-async function buildOnRegistry(root: string, label: string, entry: string, define: Record<string, string>, wrap?: BuildOptions['banner']) {
+async function buildOnRegistry(root: string, label: string, entry: string, define: Record<string, string>, wrap?: string) {
   const result = await build({
     stdin: { contents: entry, resolveDir: root, sourcefile: 'entry.js', loader: 'js' },
     absWorkingDir: root,
     ...BROWSER_SCRIPT,
-    ...(wrap ? { banner: wrap, footer: { js: '};' } } : {}),
+    banner: { js: wrap ? `${COMPILE_HINT}\n${wrap}` : COMPILE_HINT },
+    ...(wrap ? { footer: { js: '};' } } : {}),
     define,
     metafile: true,
     plugins: [registryLookupPlugin(root)],
@@ -56,6 +66,9 @@ async function buildOnRegistry(root: string, label: string, entry: string, defin
   if (copies.length > 0) throw new Error(`${label} would carry copies of shared modules: ${copies.join(', ')}`);
   return result.outputFiles![0].text;
 }
+
+/** What every page module starts with, after the compile hint. */
+export const PAGE_MODULE_START = 'window.__TK_PAGE=function(){';
 
 export interface PageModuleOptions {
   root: string;
@@ -66,7 +79,7 @@ export interface PageModuleOptions {
 
 export async function buildPageModule({ root, pageFile, define }: PageModuleOptions): Promise<string> {
   const entry = pageEntrySource(pageFile, appModuleFile(root, COLLECTION_DIALOG_KEY));
-  return buildOnRegistry(root, `The page module of ${pageFile}`, entry, define, { js: 'window.__TK_PAGE=function(){' });
+  return buildOnRegistry(root, `The page module of ${pageFile}`, entry, define, PAGE_MODULE_START);
 }
 
 /**
