@@ -21,10 +21,11 @@ export const BROWSER_SCRIPT = {
 
 /**
  * The first line of the shared bundle, the page modules and the dialog
- * scripts. Nearly every function in them runs during start-up or play, and
- * the browser then compiles them all while it fetches the script, off the main
- * thread, instead of one by one on it as each is first called (about a third
- * of the start-up's longest task on a slow phone). Other browsers read a comment.
+ * scripts. Most of their functions run during the start-up or the first
+ * minutes of play; with it, Chromium compiles them all while the script loads,
+ * off the main thread, instead of one at a time on it as each is first called
+ * (a third or more of the start-up's script task on a slow phone). Other
+ * browsers read a comment.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
