@@ -277,16 +277,30 @@ describe('deferred work', () => {
     expect(game.state.cells.filter((mark) => mark === 1)).toHaveLength(1);
   });
 
-  it('the grade comes after the board is drawn, once per puzzle', () => {
-    const game = createGame({ difficulty: 'hard', allowDifficulty: true });
+  it('the grade waits for the restore, then for its board to be drawn, once per puzzle', () => {
+    const paints = new Set<() => void>();
+    const host = {
+      ...browserHost,
+      afterPaint(run: () => void) {
+        paints.add(run);
+        return () => paints.delete(run);
+      },
+    };
+    const drawn = () => [...paints].forEach((run) => (paints.delete(run), run()));
+    const game = createGame({ difficulty: 'hard', allowDifficulty: true }, host);
     games.push(game);
-    expect(game.state.grade).toBeUndefined();
     game.start();
+    // The first display: the restore, which may bring another board or the
+    // daily's date into the meta line ahead of the grade tag, has not run yet.
+    drawn();
+    expect(game.state.grade).toBeUndefined();
     vi.advanceTimersByTime(0);
+    expect(game.state).toMatchObject({ ready: true, grade: undefined });
+    drawn();
     expect(game.state.grade).toBe(gradePuzzle(starterPuzzles.hard));
     game.chooseDifficulty('easy');
     expect(game.state.grade).toBeUndefined();
-    vi.advanceTimersByTime(0);
+    drawn();
     game.chooseDifficulty('hard');
     expect(game.state.grade).toBe(gradePuzzle(starterPuzzles.hard));
   });

@@ -171,9 +171,11 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
   }
 
   // Grading a large board can take longer than a frame on a slow phone: it waits
-  // until the new board is on screen.
+  // until the new board is on screen. The first grade also waits for the
+  // restore: it may bring another board, and the daily's date, which lands in
+  // the meta line before the grade tag and would move a tag already drawn.
   function syncGrade() {
-    if (!state.puzzle || state.grade !== undefined || gradeFor === state.code) return;
+    if (!state.ready || !state.puzzle || state.grade !== undefined || gradeFor === state.code) return;
     cancelGrade?.();
     const code = (gradeFor = state.code);
     cancelGrade = host.afterPaint(() => {
@@ -222,7 +224,6 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
         const stored = { patterns: readText(game.PATTERNS_KEY), autoCross: readText(game.AUTO_CROSS_KEY) };
         commit(game.loadOptions(state, { ...stored, collection: loadCollection() }));
       }, 0);
-      syncGrade();
     },
     dispose() {
       disposed = true;
