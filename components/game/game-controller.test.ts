@@ -37,6 +37,20 @@ function started(props: GameProps = { difficulty: 'easy', allowDifficulty: true,
   return game;
 }
 
+/** A host whose frames are drawn only when the test says so: `drawn` runs what waits for one. */
+function framesByHand() {
+  const paints = new Set<() => void>();
+  const host = {
+    ...browserHost,
+    afterPaint(run: () => void) {
+      paints.add(run);
+      return () => paints.delete(run);
+    },
+  };
+  const drawn = () => [...paints].forEach((run) => (paints.delete(run), run()));
+  return { host, drawn };
+}
+
 const solution = solutionCells(createGame({ difficulty: 'easy' }).state);
 
 describe('the deferred restore', () => {
@@ -219,19 +233,11 @@ describe('deferred work', () => {
   });
 
   it('New puzzle also waits until its message is on screen, however long that frame takes', () => {
-    const paints = new Set<() => void>();
-    const host = {
-      ...browserHost,
-      afterPaint(run: () => void) {
-        paints.add(run);
-        return () => paints.delete(run);
-      },
-    };
+    const { host, drawn } = framesByHand();
     const game = createGame({ difficulty: 'easy' }, host);
     games.push(game);
     game.start();
     vi.advanceTimersByTime(0);
-    const drawn = () => [...paints].forEach((run) => (paints.delete(run), run()));
     drawn();
 
     game.requestNewPuzzle();
@@ -278,15 +284,7 @@ describe('deferred work', () => {
   });
 
   it('the grade waits for the restore, then for its board to be drawn, once per puzzle', () => {
-    const paints = new Set<() => void>();
-    const host = {
-      ...browserHost,
-      afterPaint(run: () => void) {
-        paints.add(run);
-        return () => paints.delete(run);
-      },
-    };
-    const drawn = () => [...paints].forEach((run) => (paints.delete(run), run()));
+    const { host, drawn } = framesByHand();
     const game = createGame({ difficulty: 'hard', allowDifficulty: true }, host);
     games.push(game);
     game.start();
