@@ -66,6 +66,8 @@ describe('the how-to-play page', () => {
     const { page, errors, close } = await openPage(browser(), PAGE);
     try {
       await waitForGame(page);
+      // read as a player does, on screen: a band far off screen is not drawn, and has no rendered text
+      await guided(page).scrollIntoViewIfNeeded();
       expect(await guidedText(page).getByRole('button', { name: 'Start over' }).count()).toBe(0);
       for (const [i, { target, text }] of STEPS.entries()) {
         await expectText(guidedText(page).locator('.tk-guided__step'), `Step ${i + 1} of 4`);
