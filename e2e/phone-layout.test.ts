@@ -271,4 +271,45 @@ describe('the panels', () => {
       await close();
     }
   });
+
+  // The board keeps to its column while it stays in view: the rows under the
+  // game scroll up after it, never over it.
+  it.each([
+    ['alone', false],
+    ['beside the whole solution', true],
+  ])('at 1280×800 the board %s never lies under the likes or the share row', async (_, steps) => {
+    const { page, close } = await openFirstVisit('/', { width: 1280, height: 800 });
+    try {
+      if (steps) {
+        await button(page, 'Solution steps').click();
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Show the solution' }).click();
+        await page.getByRole('button', { name: 'Show all' }).click();
+      }
+      const seen = { covered: [] as number[], held: false };
+      const start = await page.locator('.tk-game .tk-game__board .board').evaluate((el) => el.getBoundingClientRect().top + scrollY);
+      for (let y = 0; y <= 2400; y += 50) {
+        // A frame after each scroll, as the page would draw it.
+        const at = await page.evaluate(async ([to, start]) => {
+          window.scrollTo({ top: to, behavior: 'instant' });
+          await new Promise(requestAnimationFrame);
+          const board = document.querySelector('.tk-game .tk-game__board .board')!;
+          const b = board.getBoundingClientRect();
+          const covered = Array.from(document.querySelectorAll('.tk-game__social, .tk-game__share')).some((row) => {
+            const r = row.getBoundingClientRect();
+            return r.top < b.bottom - 0.5 && r.bottom > b.top + 0.5 && r.left < b.right && r.right > b.left;
+          });
+          // Scrolled this far, half the board would be gone had it not been held.
+          const free = document.querySelector('header')!.getBoundingClientRect().bottom;
+          return { scrollY, covered, held: start - scrollY + b.height / 2 < free && b.top >= free - 0.5 && b.bottom <= innerHeight + 0.5 };
+        }, [y, start]);
+        if (at.covered) seen.covered.push(at.scrollY);
+        seen.held ||= at.held;
+      }
+      expect(seen.covered).toEqual([]);
+      // With the long list beside it, the board was held in view on the way.
+      if (steps) expect(seen.held).toBe(true);
+    } finally {
+      await close();
+    }
+  });
 });
