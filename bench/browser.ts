@@ -9,13 +9,14 @@
 //
 // Then each of the fifteen pages is opened afresh, slowed from the start, and
 // its longest main-thread task is taken from the load to three seconds after.
+// An empty page is measured the same way last, as the floor of that figure.
 //   BENCH_LOADS  loads per page (default 3)
 //   BENCH_ONLY   "play" or "start" runs only that half
 //   BENCH_TRACE  a file to keep the play's trace in, to open in the browser's performance panel
 //   BENCH_STEPS  plays only the first N inputs (with BENCH_TRACE, to look at one of them)
 //   BENCH_PROFILE  a file to keep a script profile of the play in (.cpuprofile)
 
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -294,9 +295,15 @@ function scriptSizes(built: BuildResult): string[] {
   });
 }
 
+// Served beside the built pages, in the bench's own copy of the site only.
+const EMPTY_PAGE = '/bench-empty/';
+const EMPTY_HTML = '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Empty</title></head><body></body></html>';
+
 async function main() {
   const work = await mkdtemp(join(tmpdir(), 'tk-bench-'));
   const built = await buildSite({ outDir: join(work, 'dist'), log: () => {} });
+  await mkdir(join(built.outDir, EMPTY_PAGE), { recursive: true });
+  await writeFile(join(built.outDir, EMPTY_PAGE, 'index.html'), EMPTY_HTML);
   const server = await startServer({ root: built.outDir, port: 0, host: '127.0.0.1', dbPath: join(work, 'likes.sqlite') });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const origin = server.url.replace(/\/+$/, '');
@@ -344,6 +351,11 @@ async function reportStartUp(browser: Browser, origin: string, built: BuildResul
       if (median(taskMs) > GOAL.startTaskMs) misses.push(`start-up of ${path}: longest task ${ms(median(taskMs))} (median)`);
     }
     for (const line of table(['page', 'median', 'max', 'every load'], startRows)) console.log(line);
+    // What the same measure gives for a page with nothing in it: the browser's
+    // own start of a page (the navigation's commit, the script contexts), which
+    // every page above pays too.
+    const floor = (await startUp(browser, origin, EMPTY_PAGE)).taskMs;
+    console.log(`an empty page, for reference: median ${ms(median(floor))}, every load ${sorted(floor).map((t) => t.toFixed(0)).join(' ')}`);
 }
 
 await main();
