@@ -36,6 +36,8 @@ export interface Platform {
   pageVisible(): boolean;
   /** Calls the listener whenever the page is shown or hidden; returns the unsubscribe. */
   onVisibilityChange(listener: () => void): () => void;
+  /** Calls the listener when the page is left (a page hide: another page opens, or the tab closes); returns the unsubscribe. */
+  onPageHide(listener: () => void): () => void;
   /** The user-agent text. May throw. */
   userAgent(): string;
   /** The HTTP client; requests go to the page's own origin. */
@@ -113,6 +115,7 @@ const browser: Platform = {
   now: () => Date.now(),
   pageVisible: () => doc()?.visibilityState !== 'hidden',
   onVisibilityChange: (listener) => listen(doc(), ['visibilitychange'], listener),
+  onPageHide: (listener) => listen(typeof window === 'undefined' ? undefined : window, ['pagehide'], listener),
   userAgent: () => nav()?.userAgent ?? '',
   fetch: (input, init) => fetch(input, init),
   fullscreenElement: () => {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodePuzzle } from '../../lib/puzzle';
 import { starterPuzzles } from '../../lib/starters';
 import { CatGame, type CatGameProps } from './cat-game';
+import { SAVE_WAIT_MS } from './game-controller';
 import { usePlatform, type TestPlatform } from './game-test-kit';
 import { keepInView } from './keep-in-view';
 
@@ -154,8 +155,9 @@ describe('removing the game', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  // The restore's board is written before the press, so what the press queues is all that waits.
   const press = (name: string) => () => {
-    act(() => void vi.advanceTimersByTime(0));
+    act(() => void vi.advanceTimersByTime(SAVE_WAIT_MS));
     fireEvent.click(screen.getByRole('button', { name }));
   };
 

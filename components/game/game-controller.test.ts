@@ -5,7 +5,7 @@ import { starterPuzzles } from '../../lib/starters';
 import { COLLECTION_KEY, loadCollection } from '../../lib/collection';
 import { fakeAudio } from '../../lib/sound-test-kit';
 import { loadStats, saveGame, saveStats, type Move, type SavedGame } from '../../lib/storage';
-import { BLINK_MS, BLINK_WAIT_MS, BUILD_DELAY_MS, blinkLoop, browserHost, createGame, type GameController } from './game-controller';
+import { BLINK_MS, BLINK_WAIT_MS, BUILD_DELAY_MS, SAVE_WAIT_MS, blinkLoop, browserHost, createGame, type GameController } from './game-controller';
 import { AUTO_CROSS_KEY, PATTERNS_KEY, type GameProps } from './game-state';
 import { EASY, TODAY, solutionCells, storedGames, usePlatform, type TestPlatform } from './game-test-kit';
 
@@ -54,7 +54,7 @@ function framesByHand() {
 const solution = solutionCells(createGame({ difficulty: 'easy' }).state);
 
 describe('the deferred restore', () => {
-  it('runs after the first display, then saves the board at once, even untouched', () => {
+  it('runs after the first display, then saves the board once that is drawn, even untouched', () => {
     const game = createGame({ difficulty: 'easy' });
     games.push(game);
     game.start();
@@ -62,6 +62,7 @@ describe('the deferred restore', () => {
     expect(env.data.size).toBe(0);
     vi.advanceTimersByTime(0);
     expect(game.state).toMatchObject({ ready: true, stats: { wins: 0 } });
+    vi.advanceTimersByTime(1);
     expect(storedGames(env.data)['main:easy']).toMatchObject({ encoded: encodePuzzle(EASY), moves: [] });
   });
 
@@ -83,7 +84,7 @@ describe('the deferred restore', () => {
     game.start();
     game.activateCell(4);
     expect(env.data.size).toBe(0);
-    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(1);
     expect(storedGames(env.data)['main:easy'].cells[4]).toBe(1);
   });
 
@@ -123,6 +124,7 @@ describe('the win in the store', () => {
     expect(game.state.freshBadges.map((b) => b.title)).toContain('Ten tidy grids');
     expect(loadStats()).toMatchObject({ wins: 10, best: { easy: 0 } });
     expect(loadCollection().earned).toMatchObject({ 'first-solve': TODAY, 'solves-10': TODAY });
+    vi.advanceTimersByTime(1);
     expect(storedGames(env.data)['main:easy']).toMatchObject({ won: true });
   });
 
@@ -166,6 +168,77 @@ describe('the options and the collection in the store', () => {
   });
 });
 
+describe('writing the board', () => {
+  /** A platform whose page-shown and page-left listeners the test calls. */
+  function watchedPage() {
+    const shown = new Set<() => void>();
+    const left = new Set<() => void>();
+    env.restore();
+    env = usePlatform({}, {
+      onVisibilityChange: (listener) => (shown.add(listener), () => void shown.delete(listener)),
+      onPageHide: (listener) => (left.add(listener), () => void left.delete(listener)),
+    });
+    const call = (listeners: Set<() => void>) => () => listeners.forEach((listener) => listener());
+    return { hide: () => ((env.visible = false), call(shown)()), leave: call(left) };
+  }
+
+  /** A started easy game whose restore is drawn and written. */
+  function drawnGame() {
+    const { host, drawn } = framesByHand();
+    const game = createGame({ difficulty: 'easy', allowDifficulty: true }, host);
+    games.push(game);
+    game.start();
+    vi.advanceTimersByTime(0);
+    drawn();
+    return { game, drawn };
+  }
+
+  const storedBoard = () => JSON.parse(env.data.get('tabbyknot-v1')!).games['main:easy'];
+
+  it('waits for the frame that shows a change, then writes every change made until then at once', () => {
+    const { game, drawn } = drawnGame();
+    const writes = vi.spyOn(env.data, 'set');
+    game.activateCell(0);
+    game.activateCell(0);
+    game.activateCell(7);
+    expect(writes).not.toHaveBeenCalled();
+    drawn();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(storedBoard()).toMatchObject({ cells: game.state.cells, moves: game.state.moves });
+  });
+
+  it('writes within a second where no frame is drawn', () => {
+    const { game } = drawnGame();
+    game.activateCell(7);
+    vi.advanceTimersByTime(SAVE_WAIT_MS - 1);
+    expect(storedBoard().cells[7]).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(storedBoard().cells[7]).toBe(1);
+  });
+
+  it.each<[string, (page: ReturnType<typeof watchedPage>, game: GameController) => void]>([
+    ['the page is hidden', (page) => page.hide()],
+    ['the page is left', (page) => page.leave()],
+    ['the game is removed', (_, game) => game.dispose()],
+    ['the change is made on a hidden page', (page, game) => (page.hide(), game.activateCell(8))],
+  ])('writes at once when %s', (_, then) => {
+    const page = watchedPage();
+    const { game } = drawnGame();
+    game.activateCell(7);
+    then(page, game);
+    expect(storedBoard()).toMatchObject({ cells: game.state.cells });
+    expect(storedBoard().cells[7]).toBe(1);
+  });
+
+  it('writes before it reads a saved board, so a tab away and back brings the last tap', () => {
+    const { game } = drawnGame();
+    game.activateCell(7);
+    game.chooseDifficulty('medium');
+    game.chooseDifficulty('easy');
+    expect(game.state.cells[7]).toBe(1);
+  });
+});
+
 describe('the play timer', () => {
   it('counts only while the page is visible and the board is not won', () => {
     const game = started();
@@ -202,7 +275,9 @@ describe('the play timer', () => {
   it('writes the board with every counted second', () => {
     const game = started();
     game.activateCell(0);
-    vi.advanceTimersByTime(2000);
+    vi.advanceTimersByTime(1001);
+    expect(storedGames(env.data)['main:easy'].seconds).toBe(1);
+    vi.advanceTimersByTime(1000);
     expect(storedGames(env.data)['main:easy'].seconds).toBe(2);
   });
 });
@@ -229,6 +304,7 @@ describe('deferred work', () => {
     expect(game.state).toMatchObject({ generating: false, status: '' });
     expect(game.state.puzzle!.size).toBe(6);
     expect(game.state.code).not.toBe(encodePuzzle(EASY));
+    vi.advanceTimersByTime(1);
     expect(storedGames(env.data)['main:easy'].encoded).toBe(game.state.code);
   });
 

@@ -1,8 +1,9 @@
 // The game's running parts around the plain state: the deferred restore, every
-// read and write of the store (the board after every change, the stats and
-// collection of a win, the options), the visible-only play timer, the jump
-// reset, the pause before building a puzzle, the deferred grade and hint, and
-// the copy and share calls. Timers come from a host so that tests can use fake ones.
+// read and write of the store (the board after every change, once the change
+// is drawn; the stats and collection of a win, the options), the visible-only
+// play timer, the jump reset, the pause before building a puzzle, the deferred
+// grade and hint, and the copy and share calls. Timers come from a host so
+// that tests can use fake ones.
 
 import { afterPaint } from '../../lib/after-paint';
 import { loadCollection, saveCollection, type Collection } from '../../lib/collection';
@@ -11,7 +12,7 @@ import { platform, readText, writeText } from '../../lib/platform';
 import type { Difficulty } from '../../lib/puzzle';
 import { copyText, shareText } from '../../lib/share';
 import { playCue } from '../../lib/sound';
-import { loadGame, loadStats, saveGame, saveStats } from '../../lib/storage';
+import { loadGame, loadStats, saveGame, saveStats, type SavedGame } from '../../lib/storage';
 import * as game from './game-state';
 import type { GameProps, GameState } from './game-state';
 import { soundCue } from './sound-cue';
@@ -39,6 +40,8 @@ export const JUMP_MS = 900;
 export const BUILD_DELAY_MS = 16;
 export const BLINK_WAIT_MS = 3400;
 export const BLINK_MS = 480;
+/** The longest a changed board waits to be written where no frame is drawn. */
+export const SAVE_WAIT_MS = 1000;
 
 // What a saved board is made of: a change of any of these writes the board.
 const SAVED_FIELDS = ['puzzle', 'cells', 'moves', 'seconds', 'hints', 'won', 'revealed', 'mode', 'dailyDate', 'difficulty'] as const;
@@ -100,12 +103,49 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
     return id;
   };
 
+  // The board is written once the change is on screen: the store is one text,
+  // and on a full one (many long boards, years of dailies) writing it costs a
+  // slow phone some 15 ms, which the tap need not wait for. Changes made
+  // meanwhile go in one write, each slot as it was last. A hidden or closing
+  // page, and every read of a saved board, writes first.
+  let unsaved = new Map<string, SavedGame>();
+  let cancelSave: (() => void) | undefined;
+
+  function writeSaved() {
+    cancelSave?.();
+    cancelSave = undefined;
+    const boards = unsaved;
+    unsaved = new Map();
+    // A slot keeps the place of its first change, as it would writing each change at once.
+    for (const [key, saved] of boards) saveGame(key, saved);
+  }
+
   function save(prev: GameState, next: GameState) {
     if (!next.ready) return;
     if (prev.ready && SAVED_FIELDS.every((field) => prev[field] === next[field])) return;
     const saved = game.savedGameOf(next);
-    if (saved) saveGame(game.slotKey(next), saved);
+    if (!saved) return;
+    unsaved.set(game.slotKey(next), saved);
+    if (!platform().pageVisible()) return writeSaved();
+    if (cancelSave) return;
+    // No frame is drawn for a page out of sight in some web views; the timer writes it then.
+    const cancelPaint = host.afterPaint(writeSaved);
+    const timer = host.setTimeout(writeSaved, SAVE_WAIT_MS);
+    cancelSave = () => {
+      cancelPaint();
+      host.clearTimeout(timer);
+    };
   }
+
+  const savedBoard = (key: string) => {
+    writeSaved();
+    return loadGame(key);
+  };
+
+  const onHidden = () => {
+    if (!platform().pageVisible()) writeSaved();
+  };
+  const stopWatching = [platform().onVisibilityChange(onHidden), platform().onPageHide(writeSaved)];
 
   // The stats and collection as stored now, for a win to count in.
   function counted(next: GameState): GameState {
@@ -218,7 +258,7 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
       later(() => {
         const date = game.today();
         const slot = game.startSlot(state, date);
-        commit(game.restoreOnStart(state, date, slot === undefined ? undefined : loadGame(slot), loadStats()));
+        commit(game.restoreOnStart(state, date, slot === undefined ? undefined : savedBoard(slot), loadStats()));
       }, 0);
       later(() => {
         const stored = { patterns: readText(game.PATTERNS_KEY), autoCross: readText(game.AUTO_CROSS_KEY) };
@@ -226,6 +266,9 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
       }, 0);
     },
     dispose() {
+      if (disposed) return;
+      writeSaved();
+      for (const stop of stopWatching) stop();
       disposed = true;
       for (const id of tasks) host.clearTimeout(id);
       tasks.clear();
@@ -250,10 +293,10 @@ export function createGame(props: GameProps, host: GameHost = browserHost): Game
       });
     },
     requestNewPuzzle: run(game.requestNewPuzzle),
-    chooseDifficulty: (difficulty) => commit(game.chooseDifficulty(state, difficulty, loadGame(game.difficultySlot(state, difficulty)))),
+    chooseDifficulty: (difficulty) => commit(game.chooseDifficulty(state, difficulty, savedBoard(game.difficultySlot(state, difficulty)))),
     chooseDaily() {
       const date = game.today();
-      commit(game.chooseDaily(state, date, loadGame(game.dailySlot(date))));
+      commit(game.chooseDaily(state, date, savedBoard(game.dailySlot(date))));
     },
     openSolutionSteps: run(game.openSolutionSteps),
     closeSolutionSteps: run(game.closeSolutionSteps),

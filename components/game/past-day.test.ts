@@ -49,7 +49,8 @@ describe("a past day's daily", () => {
     expect(game.state).toMatchObject({ mode: 'daily', dailyDate: PAST, code: encodePuzzle(dailyPuzzle(PAST)) });
     expect(isPastDay(game.state)).toBe(true);
     game.activateCell(0);
-    vi.advanceTimersByTime(3000);
+    // The third second's board is written once its frame is drawn.
+    vi.advanceTimersByTime(3001);
     expect(storedGames(env.data)[`daily:${TODAY}`]).toEqual(todays);
     expect(storedGames(env.data)[`daily:${PAST}`]).toMatchObject({ seconds: 3, cells: game.state.cells });
     game.dispose();
