@@ -15,12 +15,14 @@
 //   BENCH_TRACE  a file to keep the play's trace in, to open in the browser's performance panel
 //   BENCH_STEPS  plays only the first N inputs (with BENCH_TRACE, to look at one of them)
 //   BENCH_PROFILE  a file to keep a script profile of the play in (.cpuprofile)
+//   BENCH_STORE  "full" plays with a long-time player's store at its largest
 
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { dailyPuzzle, encodePuzzle } from '../lib/puzzle';
 import { buildSite, type BuildResult } from '../scripts/build';
 import { startServer } from '../scripts/server';
 import { eventsBetween, readTrace, tasksBetween, TRACE_CATEGORIES, type Trace } from './browser-trace';
@@ -133,17 +135,30 @@ function onTarget({ x, y }: { x: number; y: number }): boolean {
 
 // A player with a full stats history: 50 times of each size and a solved day
 // in every other day, so the stats dialog draws its charts at their largest.
+// With BENCH_STORE=full, a player of two years whose store is at its largest
+// instead: a solved day for each of the last 730, and 39 past dailies of 300
+// moves each, which with the board in play fill the 40 slots.
 // Sent as text: tsx names the functions of this file with a helper that the
 // page does not have, and a function sent from here would throw in it.
-const SEED_STATS = `(() => {
+function seedScript(full: boolean): string {
+  const games: Record<string, unknown> = {};
+  for (let back = 1; full && back <= 39; back++) {
+    const date = new Date(Date.now() - back * 86_400_000).toISOString().slice(0, 10);
+    const puzzle = dailyPuzzle(date);
+    const count = puzzle.size * puzzle.size;
+    const moves = Array.from({ length: 300 }, (_, i) => ({ index: (i * 7) % count, before: i % 3, after: (i + 1) % 3, hint: false }));
+    games[`daily:${date}`] = { encoded: encodePuzzle(puzzle), cells: Array(count).fill(0), moves, seconds: 300, hints: 0, won: true };
+  }
+  return `(() => {
   if (localStorage.getItem('tabbyknot-v1')) return;
   const day = (back) => new Date(Date.now() - back * 86400000).toISOString().slice(0, 10);
   const times = () => Array.from({ length: 50 }, (_, i) => 60 + ((i * 37) % 240));
-  const days = Array.from({ length: 60 }, (_, i) => day(120 - 2 * i));
-  const history = { wins: { daily: 60, easy: 50, medium: 50, hard: 50 }, times: { daily: times(), easy: times(), medium: times(), hard: times() }, days };
-  const stats = { wins: 210, streak: 1, bestStreak: 4, lastDaily: days[days.length - 1], best: { daily: 60, easy: 60, medium: 60, hard: 60 }, history };
-  localStorage.setItem('tabbyknot-v1', JSON.stringify({ games: {}, stats }));
+  const days = ${full ? 'Array.from({ length: 730 }, (_, i) => day(730 - i))' : 'Array.from({ length: 60 }, (_, i) => day(120 - 2 * i))'};
+  const history = { wins: { daily: days.length, easy: 50, medium: 50, hard: 50 }, times: { daily: times(), easy: times(), medium: times(), hard: times() }, days };
+  const stats = { wins: days.length + 150, streak: 1, bestStreak: 4, lastDaily: days[days.length - 1], best: { daily: 60, easy: 60, medium: 60, hard: 60 }, history };
+  localStorage.setItem('tabbyknot-v1', JSON.stringify({ games: ${JSON.stringify(games)}, stats }));
 })()`;
+}
 
 async function throttle(cdp: CDPSession, rate: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -180,7 +195,7 @@ async function aim(page: Page, step: Step, i: number): Promise<{ x: number; y: n
 async function play(browser: Browser, origin: string): Promise<Map<string, ActionFigures[]>> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: false });
   try {
-    await context.addInitScript({ content: SEED_STATS });
+    await context.addInitScript({ content: seedScript(process.env.BENCH_STORE === 'full') });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(origin + '/');
