@@ -80,6 +80,7 @@ function listen(target: EventTarget | undefined, events: string[], listener: () 
 }
 
 const doc = (): PrefixedDocument | undefined => (typeof document === 'undefined' ? undefined : document);
+const win = (): Window | undefined => (typeof window === 'undefined' ? undefined : window);
 
 type Nav = Navigator | undefined;
 const nav = (): Nav => (typeof navigator === 'undefined' ? undefined : navigator);
@@ -115,7 +116,7 @@ const browser: Platform = {
   now: () => Date.now(),
   pageVisible: () => doc()?.visibilityState !== 'hidden',
   onVisibilityChange: (listener) => listen(doc(), ['visibilitychange'], listener),
-  onPageHide: (listener) => listen(typeof window === 'undefined' ? undefined : window, ['pagehide'], listener),
+  onPageHide: (listener) => listen(win(), ['pagehide'], listener),
   userAgent: () => nav()?.userAgent ?? '',
   fetch: (input, init) => fetch(input, init),
   fullscreenElement: () => {
@@ -145,7 +146,7 @@ const browser: Platform = {
     return () => window.removeEventListener('load', listener);
   },
   online: () => nav()?.onLine !== false,
-  onOnlineChange: (listener) => listen(typeof window === 'undefined' ? undefined : window, ['online', 'offline'], listener),
+  onOnlineChange: (listener) => listen(win(), ['online', 'offline'], listener),
   audioContext: () => {
     const scope = (typeof window === 'undefined' ? {} : window) as AudioWindow;
     const Context = scope.AudioContext ?? scope.webkitAudioContext;
